@@ -1,0 +1,179 @@
+import { Color } from './color';
+import { BooleanSelection, StatisticsSelection } from './parameter-selection';
+import { UserSettings, parseUserSettings, serializeUserSettings } from './user-settings';
+
+const tabbed = (value: unknown) => JSON.stringify(value, null, '\t');
+const mapForm = (entries: [string, unknown][]) => ({ dataType: 'Map', value: entries });
+
+/** A file as this app writes it, with a field of a newer app version at the end. */
+const FILE = {
+  imperialUnits: true,
+  batterySaveModeEnabled: false,
+  parametersConfigurations: {},
+  rawParamsConfig: mapForm([
+    [
+      'F12024',
+      mapForm([
+        ['charts', { items: [{ paramKey: 'gforce/0/y', data: { selected: true } }] }],
+        ['stats', { items: [{ paramKey: 'velocity/0', data: { stats: [1, 0] } }] }],
+      ]),
+    ],
+  ]),
+  userNickname: 'Ann',
+  appVersionWhenLastOpen: '1.9.0',
+  colorPalette: ['#ff9801', '#ff3ce6'],
+  settingsForGames: mapForm([['AC', [{ id: 'listening_port', value: 4243 }]]]),
+  newerAppField: { nested: mapForm([['k', 1]]) },
+};
+
+describe('settings file', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('writes back a loaded file unchanged: order, tabs, map form and unknown fields', () => {
+    const text = tabbed(FILE);
+    expect(serializeUserSettings(parseUserSettings(text))).toBe(text);
+    expect(text).toContain('\n\t"rawParamsConfig": {\n\t\t"dataType": "Map",\n\t\t"value": [');
+  });
+
+  it('writes the known fields in their order, then the unknown ones in the order read', () => {
+    const text = JSON.stringify({ zeta: 1, settingsForGames: {}, imperialUnits: true, alpha: 2 });
+    const keys = Object.keys(JSON.parse(serializeUserSettings(parseUserSettings(text))));
+
+    expect(keys).toEqual([
+      'imperialUnits',
+      'batterySaveModeEnabled',
+      'parametersConfigurations',
+      'rawParamsConfig',
+      'settingsForGames',
+      'zeta',
+      'alpha',
+    ]);
+  });
+
+  it('writes a new record with every default, maps in their tagged form', () => {
+    expect(JSON.parse(serializeUserSettings(new UserSettings()))).toEqual({
+      imperialUnits: false,
+      batterySaveModeEnabled: true,
+      parametersConfigurations: {},
+      rawParamsConfig: { dataType: 'Map', value: [] },
+      settingsForGames: { dataType: 'Map', value: [] },
+    });
+  });
+
+  it('keeps defaults for the fields a file lacks', () => {
+    const settings = parseUserSettings('{"imperialUnits": true}');
+    expect(settings).toMatchObject({
+      imperialUnits: true,
+      batterySaveModeEnabled: true,
+      userNickname: undefined,
+    });
+    expect(settings.getParametersConfigurationForGameAndView('F12024', 'charts')).toBeUndefined();
+  });
+
+  it.each([
+    ['imperialUnits', '"yes"', false],
+    ['batterySaveModeEnabled', 'null', true],
+    ['userNickname', '42', undefined],
+    ['colorPalette', '["#ff9801", 3]', undefined],
+    ['rawParamsConfig', '[]', new Map()],
+    ['settingsForGames', '"AC"', new Map()],
+  ])('gives the mistyped field %s = %s its default', (field, json, expected) => {
+    const settings = parseUserSettings(`{"${field}": ${json}}`);
+    expect((settings as unknown as Record<string, unknown>)[field]).toEqual(expected);
+    expect(console.warn).toHaveBeenCalled();
+  });
+
+  it.each(['__proto__', 'constructor', 'prototype', 'fixupAfterLoad', 'toString'])(
+    'ignores a file field named %s',
+    (key) => {
+      const settings = parseUserSettings(
+        `{"${key}": {"imperialUnits": true}, "batterySaveModeEnabled": false}`,
+      );
+
+      expect(settings).toBeInstanceOf(UserSettings);
+      expect(settings.imperialUnits).toBe(false);
+      expect(settings.batterySaveModeEnabled).toBe(false);
+      expect(() => settings.fixupAfterLoad()).not.toThrow();
+      expect(serializeUserSettings(settings)).not.toContain(key);
+    },
+  );
+
+  it.each([
+    'not json',
+    '[]',
+    'null',
+    '"text"',
+    '{"rawParamsConfig": {"AC": {"charts": {"items": [null]}}}}',
+  ])('refuses the text %s', (text) => {
+    expect(() => parseUserSettings(text)).toThrow();
+  });
+
+  it.each([
+    [{ stats: [] }, StatisticsSelection, false],
+    [{ stats: [2] }, StatisticsSelection, true],
+    [{ selected: false }, BooleanSelection, false],
+    [{ selected: true }, BooleanSelection, true],
+  ])('reads the stored selection %j back as a selection object', (data, type, selected) => {
+    const text = JSON.stringify({
+      rawParamsConfig: { AC: { stats: { items: [{ paramKey: 'velocity/0', data }] } } },
+    });
+    const item = parseUserSettings(text).getParametersConfigurationForGameAndView('AC', 'stats')!
+      .items[0];
+
+    expect(item.data).toBeInstanceOf(type);
+    expect(item.data.isSelected()).toBe(selected);
+  });
+});
+
+describe('UserSettings', () => {
+  it('stores, replaces and deletes a view configuration', () => {
+    const settings = new UserSettings();
+    const config = { items: [{ paramKey: 'rpm/0', data: new BooleanSelection(true) }] };
+
+    settings.setParametersConfigurationForGameAndView('AC', 'charts', config);
+    expect(settings.getParametersConfigurationForGameAndView('AC', 'charts')).toBe(config);
+    settings.setParametersConfigurationForGameAndView('AC', 'charts', undefined);
+    expect(settings.getParametersConfigurationForGameAndView('AC', 'charts')).toBeUndefined();
+  });
+
+  it('leaves an empty record for a game whose missing view is deleted', () => {
+    const settings = new UserSettings();
+    settings.setParametersConfigurationForGameAndView('AC', 'track', null);
+
+    expect(JSON.parse(serializeUserSettings(settings)).rawParamsConfig).toEqual(
+      mapForm([['AC', mapForm([])]]),
+    );
+  });
+
+  it('adds views to a game record read as a plain object, keeping its form', () => {
+    const settings = parseUserSettings('{"rawParamsConfig": {"AC": {}}}');
+    settings.setParametersConfigurationForGameAndView('AC', 'table', { items: [] });
+
+    expect(JSON.parse(serializeUserSettings(settings)).rawParamsConfig).toEqual({
+      AC: { table: { items: [] } },
+    });
+  });
+
+  it('empties the obsolete configurations', () => {
+    const settings = parseUserSettings('{"parametersConfigurations": {"old": [1, 2]}}');
+    settings.resetDeprecatedSettings();
+
+    expect(settings.parametersConfigurations).toEqual({});
+  });
+
+  it.each([[undefined], [null], [[]]])('has no palette when %j is stored', (palette) => {
+    const settings = new UserSettings();
+    settings.colorPalette = palette as string[] | null | undefined;
+    expect(settings.getColorPalette()).toBeUndefined();
+  });
+
+  it('stores a palette as lower-case hex texts and reads it back', () => {
+    const settings = new UserSettings();
+    settings.setColorPalette([new Color(255, 152, 1), new Color(10, 171, 255)]);
+
+    expect(settings.colorPalette).toEqual(['#ff9801', '#0aabff']);
+    expect(settings.getColorPalette()?.map((c) => c.toHexString())).toEqual(['#ff9801', '#0aabff']);
+  });
+});

@@ -1,0 +1,278 @@
+import { Color } from './color';
+import type { StoredGameSetting } from './game-setting';
+import { BooleanSelection, ParameterSelection, StatisticsSelection } from './parameter-selection';
+
+/** One item of a stored per-view choice: its attribute string and its selection. */
+export interface StoredParameterConfigItem {
+  paramKey: string;
+  data: ParameterSelection;
+}
+
+/** A view's stored choice of parameter items, in the user's order. */
+export interface StoredParametersConfiguration {
+  items: StoredParameterConfigItem[];
+}
+
+/**
+ * A keyed record of the settings file. Files may hold either a plain object or the
+ * tagged map form, at any level; each container keeps the form it was read in, so that
+ * saving a file that was just loaded writes it back unchanged.
+ */
+export type SettingsDictionary<V> = Map<string, V> | Record<string, V>;
+
+/** game id → view name → stored choice */
+export type RawParamsConfig = SettingsDictionary<SettingsDictionary<StoredParametersConfiguration>>;
+
+/** game id → saved capture settings */
+export type SavedGameSettings = SettingsDictionary<StoredGameSetting[]>;
+
+/** The user's persistent choices. Fields are declared in the order the file lists them. */
+export class UserSettings {
+  imperialUnits = false;
+  batterySaveModeEnabled = true;
+  /** No longer read; kept so that the file keeps its layout, and emptied before every save. */
+  parametersConfigurations: SettingsDictionary<unknown> = {};
+  rawParamsConfig: RawParamsConfig = new Map();
+  userNickname: string | null | undefined = undefined;
+  appVersionWhenLastOpen: string | null | undefined = undefined;
+  /** "#rrggbb" texts, lower case */
+  colorPalette: string[] | null | undefined = undefined;
+  settingsForGames: SavedGameSettings = new Map();
+
+  getParametersConfigurationForGameAndView(
+    gameId: string,
+    view: string,
+  ): StoredParametersConfiguration | undefined {
+    const views = dictionaryGet(this.rawParamsConfig, String(gameId));
+    return views ? dictionaryGet(views, view) : undefined;
+  }
+
+  setParametersConfigurationForGameAndView(
+    gameId: string,
+    view: string,
+    config: StoredParametersConfiguration | null | undefined,
+  ): void {
+    const key = String(gameId);
+    let views = dictionaryGet(this.rawParamsConfig, key);
+    if (!views) {
+      views = new Map();
+      dictionarySet(this.rawParamsConfig, key, views);
+    }
+    if (config) {
+      dictionarySet(views, view, config);
+    } else {
+      dictionaryDelete(views, view);
+    }
+  }
+
+  /** The stored palette, or none when none or an empty list is stored. */
+  getColorPalette(): Color[] | undefined {
+    const palette = this.colorPalette;
+    return palette && palette.length > 0
+      ? palette.map((hex) => Color.FromHexString(hex))
+      : undefined;
+  }
+
+  setColorPalette(colors: readonly Color[]): void {
+    this.colorPalette = colors.map((color) => color.toHexString());
+  }
+
+  /**
+   * Turns the stored selections back into selection objects.
+   * Throws when the stored choices are not laid out as this app writes them.
+   */
+  fixupAfterLoad(): void {
+    for (const [gameId, views] of dictionaryEntries(this.rawParamsConfig)) {
+      if (!isDictionary(views)) {
+        throw new Error(`rawParamsConfig of ${gameId} is malformed`);
+      }
+      for (const [view, config] of dictionaryEntries(views)) {
+        const items: unknown = isPlainObject(config) ? config['items'] : undefined;
+        if (!Array.isArray(items)) {
+          throw new Error(`rawParamsConfig of ${gameId}/${view} is malformed`);
+        }
+        for (const item of items) {
+          if (
+            !isPlainObject(item) ||
+            typeof item['paramKey'] !== 'string' ||
+            !isPlainObject(item['data'])
+          ) {
+            throw new Error(`rawParamsConfig item of ${gameId}/${view} is malformed`);
+          }
+          item['data'] = toSelection(item['data']);
+        }
+      }
+    }
+  }
+
+  resetDeprecatedSettings(): void {
+    this.parametersConfigurations = this.parametersConfigurations instanceof Map ? new Map() : {};
+  }
+}
+
+export const USER_SETTINGS_FILENAME = 'user_settings.json';
+
+const MAP_TAG = 'Map';
+
+/** Keys that would reach into an object's prototype rather than name a field of it. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isPrototypeKey(key: string): boolean {
+  return PROTOTYPE_KEYS.has(key);
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return false;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function isDictionary(value: unknown): value is SettingsDictionary<unknown> {
+  return value instanceof Map || isPlainObject(value);
+}
+
+export function dictionaryGet<V>(dict: SettingsDictionary<V>, key: string): V | undefined {
+  if (dict instanceof Map) {
+    return dict.get(key);
+  }
+  return Object.hasOwn(dict, key) ? dict[key] : undefined;
+}
+
+export function dictionarySet<V>(dict: SettingsDictionary<V>, key: string, value: V): void {
+  if (dict instanceof Map) {
+    dict.set(key, value);
+  } else {
+    // defineProperty keeps a key such as "__proto__" an ordinary field
+    Object.defineProperty(dict, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+}
+
+export function dictionaryDelete<V>(dict: SettingsDictionary<V>, key: string): void {
+  if (dict instanceof Map) {
+    dict.delete(key);
+  } else if (Object.hasOwn(dict, key)) {
+    delete dict[key];
+  }
+}
+
+export function dictionaryEntries<V>(dict: SettingsDictionary<V>): [string, V][] {
+  return dict instanceof Map ? [...dict.entries()] : Object.entries(dict);
+}
+
+/** A new, empty container of the same form as the given one. */
+export function emptyDictionaryLike<V>(
+  dict: SettingsDictionary<unknown> | undefined,
+): SettingsDictionary<V> {
+  return dict === undefined || dict instanceof Map ? new Map<string, V>() : {};
+}
+
+function toSelection(stored: Record<string, unknown>): ParameterSelection {
+  if ('stats' in stored) {
+    const stats = stored['stats'];
+    if (!Array.isArray(stats) || !stats.every((s) => typeof s === 'number')) {
+      throw new Error('stored statistics selection is malformed');
+    }
+    return copyFields(new StatisticsSelection(), stored);
+  }
+  if ('selected' in stored && typeof stored['selected'] !== 'boolean') {
+    throw new Error('stored selection is malformed');
+  }
+  return copyFields(new BooleanSelection(), stored);
+}
+
+/**
+ * Copies the fields of a record read from outside onto an object, leaving out keys that
+ * would replace its prototype or hide one of its methods.
+ */
+export function copyFields<T extends object>(target: T, source: Record<string, unknown>): T {
+  for (const [key, value] of Object.entries(source)) {
+    if (isPrototypeKey(key) || typeof (target as Record<string, unknown>)[key] === 'function') {
+      continue;
+    }
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return target;
+}
+
+type FieldCheck = (value: unknown) => boolean;
+
+const isTextOrNone: FieldCheck = (v) => v === null || typeof v === 'string';
+
+/** What a known field of the file may hold; any other value falls back to the default. */
+const KNOWN_FIELDS: Readonly<Record<string, FieldCheck>> = {
+  imperialUnits: (v) => typeof v === 'boolean',
+  batterySaveModeEnabled: (v) => typeof v === 'boolean',
+  parametersConfigurations: isDictionary,
+  rawParamsConfig: isDictionary,
+  userNickname: isTextOrNone,
+  appVersionWhenLastOpen: isTextOrNone,
+  colorPalette: (v) => v === null || (Array.isArray(v) && v.every((c) => typeof c === 'string')),
+  settingsForGames: isDictionary,
+};
+
+function reviveMaps(_key: string, value: unknown): unknown {
+  if (isPlainObject(value) && value['dataType'] === MAP_TAG && Array.isArray(value['value'])) {
+    return new Map(value['value'] as [unknown, unknown][]);
+  }
+  return value;
+}
+
+function replaceMaps(_key: string, value: unknown): unknown {
+  if (value instanceof Map) {
+    return { dataType: MAP_TAG, value: [...value.entries()] };
+  }
+  return value;
+}
+
+/**
+ * Reads the text of the settings file. Fields missing from it keep their defaults, fields
+ * this app does not know are carried along, and a known field holding a value of the wrong
+ * kind is replaced by its default. Throws when the text is no JSON object or its stored
+ * choices are malformed.
+ */
+export function parseUserSettings(text: string): UserSettings {
+  const parsed: unknown = JSON.parse(text, reviveMaps);
+  if (!isPlainObject(parsed)) {
+    throw new Error(`${USER_SETTINGS_FILENAME} does not hold an object`);
+  }
+  const settings = new UserSettings();
+  const target = settings as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(parsed)) {
+    if (isPrototypeKey(key) || typeof target[key] === 'function') {
+      console.warn(`${USER_SETTINGS_FILENAME}: field "${key}" ignored`);
+      continue;
+    }
+    const check = Object.hasOwn(KNOWN_FIELDS, key) ? KNOWN_FIELDS[key] : undefined;
+    if (check && !check(value)) {
+      console.warn(
+        `${USER_SETTINGS_FILENAME}: field "${key}" has an unexpected value; the default is used`,
+      );
+      continue;
+    }
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  settings.fixupAfterLoad();
+  return settings;
+}
+
+/** The text of the settings file: tab-indented, maps in their tagged form. */
+export function serializeUserSettings(settings: UserSettings): string {
+  return JSON.stringify(settings, replaceMaps, '\t');
+}

@@ -1,0 +1,410 @@
+import { ErrorHandler, Injectable, Signal, inject } from '@angular/core';
+
+import { Engine, type EngineGameRecord } from '../engine/engine';
+import { AnalysisContext } from '../model/analysis-context';
+import { Game, type GameStats } from '../model/game';
+import type { GameBundle } from '../model/game-bundle';
+import type { GameSession } from '../model/game-session';
+import { Lap, LapKey } from '../model/lap';
+import { StatisticsData, StatisticType } from '../model/statistics';
+import type { ParameterAttribute, TelemetryParameter } from '../model/telemetry-parameter';
+import { AppStore } from './app.store';
+import { DataAnalyzerService } from './data-analyzer.service';
+import { GameBundleProvider } from './game-bundle.provider';
+import { TelemetryDataCache } from './telemetry-data-cache';
+
+/**
+ * The app's data access: loads what the engine knows into the store, hands the screens
+ * selectors over it, and keeps the screens' analysis contexts. It is the store's only writer.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataService {
+  readonly appStore = inject(AppStore);
+  readonly dataAnalyzerService = inject(DataAnalyzerService);
+  readonly vlo = inject(Engine);
+  readonly vloData = inject(TelemetryDataCache);
+  readonly gameBundleProvider = inject(GameBundleProvider);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** Games whose sessions were asked for since start-up or since the last clear. */
+  loadedGameSessions: string[] = [];
+  /** Never reset, so that a context id is never handed out twice in one run. */
+  analysisContextKey = 0;
+
+  // games
+
+  init(): Promise<void> {
+    return this.loadGames();
+  }
+
+  async loadGames(): Promise<void> {
+    console.log('Loading games');
+    const records = await this.vlo.getGameList();
+    const games: Game[] = [];
+    await Promise.all(
+      records.map(async (record) => {
+        const [bundle, stats] = await Promise.all([
+          this.loadBundle(record),
+          this.loadGameStats(record),
+        ]);
+        games.push(new Game(record.id, stats, bundle));
+      }),
+    );
+    this.appStore.addGames(games);
+  }
+
+  gamesSignal(): Signal<Game[]> {
+    return this.appStore.gamesEntities;
+  }
+
+  findGameById(id: string): Game | undefined {
+    return this.appStore.findGameById(id);
+  }
+
+  refreshGamesStats(): void {
+    for (const game of this.appStore.gamesEntities()) {
+      this.vlo.getGameStats(game).then(
+        (stats) => this.appStore.updateGameStats(game.id, stats),
+        (error: unknown) => this.errorHandler.handleError(error),
+      );
+    }
+  }
+
+  // sessions, laps and parameters
+
+  sessionsSignal(game: Game, load = true): Signal<GameSession[]> {
+    const gameId = String(game.id);
+    if (load && !this.loadedGameSessions.includes(gameId)) {
+      // Kept even when the load fails, so the engine is not asked again before the next clear.
+      this.loadedGameSessions.push(gameId);
+      this.loadSessionsForGame(game).catch((error: unknown) => this.errorHandler.handleError(error));
+    }
+    return this.appStore.gameSessions(game.id);
+  }
+
+  findSessionById(id: string): GameSession | undefined {
+    return this.appStore.findSessionById(id);
+  }
+
+  sessionLapsSignal(session: GameSession): Signal<Lap[]> {
+    return this.sessionLapsSignalFromId(session.id);
+  }
+
+  sessionLapsSignalFromId(sessionId: string): Signal<Lap[]> {
+    return this.appStore.sessionLaps(sessionId);
+  }
+
+  sessionParamsSignal(session: GameSession): Signal<TelemetryParameter[]> {
+    return this.sessionParamsSignalFromId(session.id);
+  }
+
+  sessionParamsSignalFromId(sessionId: string): Signal<TelemetryParameter[]> {
+    return this.appStore.sessionParameters(sessionId);
+  }
+
+  findLapByLapKey(lapKey: LapKey): Lap | undefined {
+    const id = LapKey.getIdentifier(lapKey);
+    const map = this.appStore.lapsEntityMap();
+    return Object.hasOwn(map, id) ? map[id] : undefined;
+  }
+
+  addGameSessions(sessions: readonly GameSession[]): void {
+    this.appStore.addSessions(sessions);
+  }
+
+  async loadSessionsForGame(game: Game): Promise<GameSession[]> {
+    console.log('Loading game sessions for game ' + game.id);
+    const sessions = await this.vlo.getGameSessionListByGame(game);
+    this.appStore.addSessions(sessions);
+    return sessions;
+  }
+
+  async loadGameSession(sessionId: string): Promise<GameSession | undefined> {
+    const session = await this.vlo.getGameSession(sessionId);
+    if (!session) {
+      return undefined;
+    }
+    this.appStore.addSessions([session]);
+    return session;
+  }
+
+  async updateGameSession(sessionId: string): Promise<GameSession | undefined> {
+    const session = await this.vlo.getGameSession(sessionId);
+    if (!session) {
+      return undefined;
+    }
+    this.appStore.updateSession(session);
+    return session;
+  }
+
+  async loadLapListForSession(session: GameSession): Promise<Lap[]> {
+    console.log('Loading game session laps for session ' + session.id);
+    const laps = await this.vlo.getLapListByGameSession(session);
+    this.appStore.addLaps(laps);
+    return laps;
+  }
+
+  async updateLapListForSession(session: GameSession): Promise<void> {
+    const laps = await this.vlo.getLapListByGameSession(session);
+    // Adding keeps records already stored, so the old ones must go first for changes to show.
+    this.appStore.removeSessionLaps(session.id);
+    this.appStore.addLaps(laps);
+  }
+
+  async loadLapWithKey(lapKey: LapKey): Promise<Lap | undefined> {
+    const session = await this.loadGameSession(lapKey.gameSessionId);
+    const lap = session?.laps?.find((candidate) => LapKey.compare(candidate.key, lapKey));
+    if (lap) {
+      this.appStore.addLap(lap);
+    }
+    return lap;
+  }
+
+  loadTelemetryParameterListForSession(session: GameSession): Promise<TelemetryParameter[]> {
+    return this.loadTelemetryParameterListForSessionId(session.id);
+  }
+
+  async loadTelemetryParameterListForSessionId(sessionId: string): Promise<TelemetryParameter[]> {
+    console.log('Loading game session parameters for session ' + sessionId);
+    const params = await this.vlo.getTelemetryParameters(sessionId);
+    return this.appStore.addSessionParameters(params);
+  }
+
+  removeGameSession(session: GameSession): void {
+    this.vlo
+      .deleteSession(session)
+      .then(() => {
+        this.appStore.removeSessionLaps(session.id);
+        this.appStore.removeSessionParameters(session.id);
+        this.appStore.removeSession(session);
+      })
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  removeLap(lap: Lap, session: GameSession): void {
+    this.vlo
+      .deleteLap(session, lap)
+      .then(() => {
+        this.appStore.removeLap(lap);
+        // The session's lap count and best times change with its laps: read both again.
+        this.updateGameSession(session.id).catch((error: unknown) =>
+          this.errorHandler.handleError(error),
+        );
+        this.updateLapListForSession(session).catch((error: unknown) =>
+          this.errorHandler.handleError(error),
+        );
+      })
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  clearCacheAndDataStore(): void {
+    this.vloData.clear();
+    this.loadedGameSessions = [];
+    this.appStore.removeAllAnalysisContexts();
+    this.appStore.removeAllParameters();
+    this.appStore.removeAllLaps();
+    this.appStore.removeAllSessions();
+  }
+
+  // analysis contexts
+
+  GetNewAnalysisContextKey(): string {
+    this.analysisContextKey++;
+    return String(this.analysisContextKey);
+  }
+
+  createNewAnalysisContext(): AnalysisContext {
+    const context = new AnalysisContext(this.GetNewAnalysisContextKey());
+    this.appStore.addAnalysisContext(context);
+    return context;
+  }
+
+  deleteAnalysisContext(id: string): void {
+    this.appStore.removeAnalysisContext(id);
+  }
+
+  analysisContextSignal(id: string): Signal<AnalysisContext | undefined> {
+    return this.appStore.analysisContext(id);
+  }
+
+  setAnalysisContextCurrentBin(id: string, bin: number): void {
+    this.appStore.updateAnalysisContextCurrentBin(id, bin);
+  }
+
+  async setAnalysisContextSessionData(
+    id: string,
+    session: GameSession,
+    params: readonly TelemetryParameter[],
+  ): Promise<void> {
+    const laps = session.laps ?? [];
+    try {
+      const data = await this.vloData.loadData(session.id, laps, params);
+      this.appStore.updateAnalysisContextSessionData(
+        id,
+        session.id,
+        laps.map((lap) => lap.key),
+        data,
+      );
+    } catch (error) {
+      console.error('setAnalysisContextSessionData: unable to load the laps data.', error);
+    }
+  }
+
+  async setAnalysisContextLapData(
+    id: string,
+    lap: Lap,
+    params: readonly TelemetryParameter[],
+  ): Promise<void> {
+    const sessionId = lap.key.gameSessionId;
+    try {
+      const [data] = await this.vloData.loadData(sessionId, [lap], params);
+      this.appStore.updateAnalysisContextLapData(id, sessionId, [lap.key], data);
+    } catch (error) {
+      console.error('setAnalysisContextLapData: unable to load the lap data.', error);
+    }
+  }
+
+  async setAnalysisContextComparedLapData(
+    id: string,
+    lap: Lap,
+    params: readonly TelemetryParameter[],
+  ): Promise<void> {
+    try {
+      const [data] = await this.vloData.loadData(lap.key.gameSessionId, [lap], params);
+      this.appStore.updateAnalysisContextComparedLapData(id, lap.key, data);
+    } catch (error) {
+      console.error('setAnalysisContextComparedLapData: unable to load the lap data.', error);
+    }
+  }
+
+  removeAnalysisContextComparedLapData(id: string): void {
+    this.appStore.updateAnalysisContextComparedLapData(id, undefined, undefined);
+  }
+
+  async setAnalysisContextSelectedParametersAndCalculateStats(
+    id: string,
+    selections: ParameterAttribute[],
+    aggregate = true,
+  ): Promise<void> {
+    // 1. the context as it is now
+    const context = this.appStore.analysisContext(id)();
+    if (!context) {
+      console.error('analysisContext with id=' + id + ' was not found.');
+      return;
+    }
+
+    // 2. its laps, in the store's order
+    const laps = this.contextLaps(context);
+    if (laps.length === 0) {
+      console.error('setAnalysisContextSelectedParametersAndCalculateStats: laps is empty');
+      return;
+    }
+
+    // 3. only what the context does not hold yet is asked for
+    const known = context.statisticsData;
+    const missingFor = (lapKeys: readonly LapKey[]): ParameterAttribute[] =>
+      selections.filter((selection) => !isComputed(known, lapKeys, selection));
+
+    // 4.-7. one request over all laps, or one per lap; then one for the compared lap
+    const sessionId = context.lapsKeys[0].gameSessionId;
+    const requests: Promise<StatisticsData>[] = [];
+    if (aggregate) {
+      requests.push(this.requestStatistics(sessionId, laps, missingFor(context.lapsKeys)));
+    } else {
+      for (const lap of laps) {
+        requests.push(this.requestStatistics(sessionId, [lap], missingFor([lap.key])));
+      }
+    }
+    const comparedKey = context.comparedLapKey;
+    if (comparedKey && context.comparedLapParamsData) {
+      const comparedSession = this.appStore.findSessionById(comparedKey.gameSessionId);
+      const comparedLaps = (comparedSession?.laps ?? []).filter((lap) =>
+        LapKey.compare(lap.key, comparedKey),
+      );
+      requests.push(
+        this.requestStatistics(comparedKey.gameSessionId, comparedLaps, missingFor([comparedKey])),
+      );
+    }
+
+    // 8. merge in request order
+    let answers: StatisticsData[];
+    try {
+      answers = await Promise.all(requests);
+    } catch (error) {
+      console.error(
+        'setAnalysisContextSelectedParametersAndCalculateStats: unable to get the statistics.',
+        error,
+      );
+      return;
+    }
+    // Merged into what the context holds now rather than when the call began, so that values
+    // stored meanwhile by an overlapping call on the same context are kept.
+    const current = this.appStore.analysisContext(id)();
+    if (!current) {
+      return;
+    }
+    let merged = current.statisticsData;
+    for (const answer of answers) {
+      merged = StatisticsData.merge(merged, answer);
+    }
+    this.appStore.updateAnalysisContextParametersForStatistics(id, selections, merged);
+  }
+
+  private contextLaps(context: AnalysisContext): Lap[] {
+    if (context.sessionId === undefined || context.sessionId === null) {
+      return [];
+    }
+    const wanted = new Set(context.lapsKeys.map((key) => LapKey.getIdentifier(key)));
+    return this.appStore
+      .sessionLaps(context.sessionId)()
+      .filter((lap) => wanted.has(LapKey.getIdentifier(lap.key)));
+  }
+
+  private requestStatistics(
+    sessionId: string,
+    laps: readonly Lap[],
+    selections: readonly ParameterAttribute[],
+  ): Promise<StatisticsData> {
+    return this.dataAnalyzerService.calculateStatisticsWithVloPlugin(
+      this.vlo,
+      sessionId,
+      laps,
+      selections,
+    );
+  }
+
+  private async loadBundle(record: EngineGameRecord): Promise<GameBundle | undefined> {
+    try {
+      return (await this.gameBundleProvider.getBundle(new Game(record.id))) ?? undefined;
+    } catch (error) {
+      console.error('Unable to load the bundle of game ' + record.id, error);
+      return undefined;
+    }
+  }
+
+  private async loadGameStats(record: EngineGameRecord): Promise<GameStats | undefined> {
+    try {
+      return await this.vlo.getGameStats(new Game(record.id));
+    } catch (error) {
+      console.error('Unable to load the statistics of game ' + record.id, error);
+      return undefined;
+    }
+  }
+}
+
+/** The mean stands for all six values: the statistics service always stores them together. */
+function isComputed(
+  data: StatisticsData | undefined,
+  lapKeys: readonly LapKey[],
+  selection: ParameterAttribute,
+): boolean {
+  return (
+    data?.getValue(
+      lapKeys,
+      StatisticType.ARITHMETIC_MEAN,
+      selection.param,
+      selection.itemIndex,
+      selection.compIndex,
+    ) !== undefined
+  );
+}

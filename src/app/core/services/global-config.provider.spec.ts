@@ -1,0 +1,66 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { GlobalConfigProvider } from './global-config.provider';
+
+interface NodeFs {
+  readFileSync(path: string, encoding: 'utf8'): string;
+}
+const fs = (
+  globalThis as unknown as { process: { getBuiltinModule(id: string): unknown } }
+).process.getBuiltinModule('node:fs') as NodeFs;
+
+describe('GlobalConfigProvider', () => {
+  let provider: GlobalConfigProvider;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    provider = TestBed.inject(GlobalConfigProvider);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  it('loads the global file and keeps it', async () => {
+    expect(provider.get()).toBeUndefined();
+    const loaded = provider.init();
+    const record = { parametersValueTranslationRules: {} };
+    http.expectOne('assets/global-config.json').flush(record);
+    await expect(loaded).resolves.toEqual(record);
+    expect(provider.get()).toEqual(record);
+  });
+
+  it('logs and rejects when the file cannot be read', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const loaded = provider.init();
+    http.expectOne('assets/global-config.json').flush('gone', { status: 404, statusText: 'Not Found' });
+    await expect(loaded).rejects.toMatchObject({ status: 404 });
+    expect(errors).toHaveBeenCalledWith('Unable to load assets/global-config.json');
+    expect(provider.get()).toBeUndefined();
+  });
+
+  it('ships the four rules common to all games', () => {
+    const shipped: unknown = JSON.parse(fs.readFileSync('src/assets/global-config.json', 'utf8'));
+    expect(shipped).toEqual({
+      parametersValueTranslationRules: {
+        lap_time_invalid: { 'mappings-value-prefix': 'lap_time_invalid-value_' },
+        pit_status: { 'mappings-value-prefix': 'pit_status-value_' },
+        drs: { 'mappings-value-prefix': 'drs-value_' },
+        flags_status: {
+          masked: true,
+          mappings: [
+            { value: 0, key: 'flags_status-mask_default0' },
+            { value: 1, key: 'flags_status-mask_1' },
+            { value: 2, key: 'flags_status-mask_2' },
+            { value: 4, key: 'flags_status-mask_4' },
+            { value: 8, key: 'flags_status-mask_8' },
+            { value: 16, key: 'flags_status-mask_16' },
+            { value: 32, key: 'flags_status-mask_32' },
+          ],
+        },
+      },
+    });
+  });
+});

@@ -1,0 +1,180 @@
+import { TestBed } from '@angular/core/testing';
+import type { Params } from '@angular/router';
+import type { Mock } from 'vitest';
+
+import type { Game } from '../model/game';
+import type { GameSession } from '../model/game-session';
+import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
+import { AppInitializationService } from './app-initialization.service';
+import { DataService } from './data.service';
+import { NavParams, type NavigationContext } from './nav-params';
+
+function lap(sessionId: string, lapIndex: number): Lap {
+  return new Lap(new LapKey(sessionId, SpecialLapFlag.SLF_NONE, lapIndex + 1), lapIndex, 90_000, 0, false, false, [], 1, 1);
+}
+
+function session(id: string): GameSession {
+  return { id, gameId: 'F12024', laps: [lap(id, 0), lap(id, 1)] } as GameSession;
+}
+
+const GAME = { id: 'F12024' } as Game;
+const S1 = session('s1');
+const S2 = session('s2');
+
+function route(params: Params, queryParams: Params = {}): { params: Params; queryParams: Params } {
+  return { params, queryParams };
+}
+
+describe('NavParams', () => {
+  let ready: Mock;
+  let dataService: { findGameById: Mock; loadGameSession: Mock; loadLapListForSession: Mock };
+  let navParams: NavParams;
+
+  beforeEach(() => {
+    ready = vi.fn().mockResolvedValue(undefined);
+    const sessions = new Map([
+      ['s1', S1],
+      ['s2', S2],
+    ]);
+    dataService = {
+      findGameById: vi.fn((id: string) => (id === GAME.id ? GAME : undefined)),
+      loadGameSession: vi.fn((id: string) => Promise.resolve(sessions.get(id))),
+      // read again from the engine: equal laps, new records
+      loadLapListForSession: vi.fn((s: GameSession) => Promise.resolve(s.laps.map((l) => lap(s.id, l.lapIndex)))),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppInitializationService, useValue: { ready } },
+        { provide: DataService, useValue: dataService },
+      ],
+    });
+    navParams = TestBed.inject(NavParams);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const lapRoute = route(
+    { 'game-id': 'F12024', 'session-id': 's1', 'lap-id': '1' },
+    { 'compared-session-id': 's2', 'compared-lap-id': '0' },
+  );
+
+  it('reuses handed-over objects whose ids match the route, without loading anything', async () => {
+    const handed = { game: GAME, session: S1, lap: S1.laps[1], 'compared-session': S2, 'compared-lap': S2.laps[0] };
+    navParams.set({ ...handed });
+
+    const context = await navParams.resolveNavigationParams(lapRoute);
+
+    expect(context).toEqual<NavigationContext>({
+      game: GAME,
+      session: S1,
+      lap: S1.laps[1],
+      comparedSession: S2,
+      comparedLap: S2.laps[0],
+    });
+    expect(context.lap).toBe(S1.laps[1]);
+    expect([dataService.findGameById, dataService.loadGameSession, dataService.loadLapListForSession].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('loads what was not handed over and writes it back to the dictionary', async () => {
+    const context = await navParams.resolveNavigationParams(lapRoute);
+
+    expect(dataService.loadGameSession.mock.calls).toEqual([['s1'], ['s2']]);
+    expect(context.session).toBe(S1);
+    expect(context.comparedSession).toBe(S2);
+    expect(context.lap?.key).toEqual(S1.laps[1].key);
+    expect(context.comparedLap?.key).toEqual(S2.laps[0].key);
+    expect(navParams.get('session')).toBe(S1);
+    expect(navParams.get('lap')).toBe(context.lap);
+    expect(navParams.get('compared-lap')).toBe(context.comparedLap);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a game of another id', { game: { id: 'ACC' }, session: S1, lap: S1.laps[1] }, ['game']],
+    ['a session of another id', { game: GAME, session: S2, lap: S1.laps[1] }, ['session']],
+    ['a lap of another index', { game: GAME, session: S1, lap: S1.laps[0] }, ['lap']],
+    // the same index in another session: left over from an earlier screen, it is not this lap
+    ['a lap of another session', { game: GAME, session: S1, lap: S2.laps[1] }, ['lap']],
+    [
+      'a compared lap of another session',
+      { game: GAME, session: S1, lap: S1.laps[1], 'compared-session': S2, 'compared-lap': S1.laps[0] },
+      ['compared-lap'],
+    ],
+  ])('resolves again when handed %s', async (_case, handed, reloaded) => {
+    navParams.set({ ...handed });
+    const withCompared = 'compared-session' in handed ? lapRoute.queryParams : {};
+
+    const context = await navParams.resolveNavigationParams(route(lapRoute.params, withCompared));
+
+    const expected: NavigationContext = { game: GAME, session: S1, lap: context.lap };
+    expect(context.lap?.key).toEqual(S1.laps[1].key);
+    expect(context).toMatchObject(expected);
+    if (withCompared['compared-lap-id']) {
+      expect(context.comparedLap?.key).toEqual(S2.laps[0].key);
+    }
+    for (const key of reloaded) {
+      expect(navParams.get(key)).not.toBe(handed[key]);
+    }
+  });
+
+  it('takes a session id given as a number and one given as text as the same', async () => {
+    const numeric = { ...S1, id: 123 } as unknown as GameSession;
+    navParams.set({ session: numeric });
+
+    const context = await navParams.resolveNavigationParams(route({ 'session-id': '123' }));
+
+    expect(context.session).toBe(numeric);
+    expect(dataService.loadGameSession).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Params, Params, Record<string, unknown>]>([
+    ['game not found', { 'game-id': 'NOPE' }, {}, {}],
+    ['session not found', { 'session-id': 'nope' }, {}, {}],
+    ['compared session not found', {}, { 'compared-session-id': 'nope' }, {}],
+    ['lap not found', { 'session-id': 's1', 'lap-id': '7' }, {}, {}],
+    ['lap not found', { 'lap-id': 'x1' }, {}, { session: S1 }],
+    ['compared lap not found', {}, { 'compared-lap-id': '9' }, { 'compared-session': S2 }],
+  ])('logs "%s" and rejects with no value', async (text, params, queryParams, handed) => {
+    navParams.set({ ...handed });
+
+    const result = navParams.resolveNavigationParams(route(params, queryParams));
+
+    await expect(result).rejects.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('resolveNavigationParams: something went wrong.', text);
+  });
+
+  it('logs a failed engine call and rejects with no value', async () => {
+    const failure = new Error('engine down');
+    dataService.loadGameSession.mockRejectedValue(failure);
+
+    await expect(navParams.resolveNavigationParams(route({ 'session-id': 's1' }))).rejects.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith('resolveNavigationParams: something went wrong.', failure);
+  });
+
+  it('rejects with the start-up failure and resolves nothing', async () => {
+    const failure = new Error('no game list');
+    ready.mockRejectedValue(failure);
+
+    await expect(navParams.resolveNavigationParams(lapRoute)).rejects.toBe(failure);
+    expect(dataService.loadGameSession).not.toHaveBeenCalled();
+  });
+
+  it('leaves the compared lap as handed over when no compared session is known, and values the route does not name', async () => {
+    const comparedLap = S2.laps[1];
+    navParams.set({ 'compared-lap': comparedLap, game: GAME });
+
+    const context = await navParams.resolveNavigationParams(route({ 'lap-id': '' }, { 'compared-lap-id': '0' }));
+
+    expect(context).toEqual<NavigationContext>({ game: GAME, comparedLap });
+    expect(dataService.loadLapListForSession).not.toHaveBeenCalled();
+  });
+
+  it('hands the dictionary over once', () => {
+    navParams.set({ session: S1 });
+
+    expect(navParams.getAndReset()).toEqual({ session: S1 });
+    expect(navParams.get('session')).toBeUndefined();
+    expect(navParams.get('constructor')).toBeUndefined();
+  });
+});

@@ -1,0 +1,104 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+
+import { Engine } from '../engine/engine';
+import {
+  USER_SETTINGS_FILENAME,
+  UserSettings,
+  parseUserSettings,
+  serializeUserSettings,
+} from '../model/user-settings';
+
+export { USER_SETTINGS_FILENAME } from '../model/user-settings';
+
+/** Where an unreadable settings file is kept before it is first overwritten. */
+export const USER_SETTINGS_BACKUP_FILENAME = USER_SETTINGS_FILENAME + '.bak';
+
+/** Keeps the user's settings in memory and in the settings file. */
+@Injectable({ providedIn: 'root' })
+export class UserSettingsProvider {
+  readonly USER_SETTINGS_FILENAME = USER_SETTINGS_FILENAME;
+
+  private readonly vlo = inject(Engine);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** The live settings; replaced as a whole by `loadFromDisk`. */
+  settings = new UserSettings();
+
+  /** Until the file has been read, a save would overwrite it with defaults. */
+  private loaded = false;
+  /** The text of a file that could not be read, still to be kept beside it. */
+  private unreadableText: string | undefined;
+  /** The newest snapshot that has not been handed to the engine yet. */
+  private queuedText: string | undefined;
+  private writing = false;
+  private drained: Promise<void> = Promise.resolve();
+
+  get(): UserSettings {
+    return this.settings;
+  }
+
+  async loadFromDisk(): Promise<UserSettings> {
+    let text: unknown;
+    try {
+      text = await this.vlo.readFile(USER_SETTINGS_FILENAME);
+      if (typeof text !== 'string') {
+        throw new Error(`${USER_SETTINGS_FILENAME}: no text`);
+      }
+      this.settings = parseUserSettings(text);
+      this.unreadableText = undefined;
+    } catch (error) {
+      console.log(`${USER_SETTINGS_FILENAME} not found`);
+      this.settings = new UserSettings();
+      if (typeof text === 'string' && text.trim() !== '') {
+        console.warn(
+          `${USER_SETTINGS_FILENAME} could not be read; it is kept as ${USER_SETTINGS_BACKUP_FILENAME} before the next save`,
+          error,
+        );
+        this.unreadableText = text;
+      } else {
+        this.unreadableText = undefined;
+      }
+    }
+    this.loaded = true;
+    return this.settings;
+  }
+
+  /**
+   * Writes the live settings. Writes go out one at a time and only the newest waiting
+   * snapshot is sent, so the file always ends with the latest state. The promise never
+   * rejects; a failed write goes to the app's error handler.
+   */
+  saveToDisk(): Promise<void> {
+    if (!this.loaded) {
+      console.warn(`${USER_SETTINGS_FILENAME} not saved: the settings have not been loaded yet`);
+      return Promise.resolve();
+    }
+    this.settings.resetDeprecatedSettings();
+    this.queuedText = serializeUserSettings(this.settings);
+    if (!this.writing) {
+      this.drained = this.writeQueued();
+    }
+    return this.drained;
+  }
+
+  private async writeQueued(): Promise<void> {
+    this.writing = true;
+    try {
+      while (this.queuedText !== undefined) {
+        const text = this.queuedText;
+        this.queuedText = undefined;
+        try {
+          if (this.unreadableText !== undefined) {
+            await this.vlo.writeFile(USER_SETTINGS_BACKUP_FILENAME, this.unreadableText);
+            this.unreadableText = undefined;
+          }
+          await this.vlo.writeFile(USER_SETTINGS_FILENAME, text);
+        } catch (error) {
+          this.errorHandler.handleError(error);
+        }
+      }
+    } finally {
+      this.writing = false;
+    }
+  }
+}
