@@ -22,7 +22,7 @@ export class EngineErrorHandler extends ErrorHandler {
     try {
       const engine = this.injector.get(Engine, null, { optional: true });
       if (engine) {
-        void engine.logError(error);
+        void Promise.resolve(engine.logError(error)).catch(() => undefined);
       }
     } catch {
       // The engine could not be reached or failed at once; the console already has the error.
