@@ -30,10 +30,23 @@ const ITEM_SCHEMES = {
   },
 };
 
-/** One catalogue entry: key, English and Italian names, item scheme, first/last game year. */
-function p(key, en, it, items = null, range = {}) {
-  return { key, en, it, items, since: range.since ?? 0, until: range.until ?? 9999 };
+/**
+ * One catalogue entry: key, English and Italian names, item scheme, and optionally the first
+ * and last game year and the names of a single item where they differ from the whole's.
+ */
+function p(key, en, it, items = null, options = {}) {
+  return {
+    key,
+    en,
+    it,
+    items,
+    item: options.item ?? { en, it },
+    since: options.since ?? 0,
+    until: options.until ?? 9999,
+  };
 }
+
+const BRAKE_ITEM = { item: { en: 'Brake temperature', it: 'Temperatura freno' } };
 
 // ---------------------------------------------------------------------------------------------
 // Value labels. A prefix rule names "<prefix><n>" for every listed value; a mapping rule names
@@ -218,7 +231,7 @@ const F1_PARAMS = [
     since: 2018,
   }),
   p('tyre_press', 'Tyre pressure', 'Pressione pneumatico', 'W'),
-  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W'),
+  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W', BRAKE_ITEM),
   p('tyre_wear', 'Tyre wear', 'Usura pneumatico', 'W'),
   p('tyre_damage', 'Tyre damage', 'Danno pneumatico', 'W', { since: 2017 }),
   p('tyre_compound', 'Tyre compound', 'Mescola pneumatico', 'W'),
@@ -249,13 +262,25 @@ const F1_PARAMS = [
   p('ers_deployed', 'ERS energy deployed (lap)', 'Energia ERS erogata (giro)', null, {
     since: 2017,
   }),
-  p('ers_harvested_mguk', 'Energy harvested by MGU-K (lap)', 'Energia recuperata MGU-K (giro)', null, {
-    since: 2017,
-  }),
-  p('ers_harvested_mguh', 'Energy harvested by MGU-H (lap)', 'Energia recuperata MGU-H (giro)', null, {
-    since: 2017,
-    until: 2025,
-  }),
+  p(
+    'ers_harvested_mguk',
+    'Energy harvested by MGU-K (lap)',
+    'Energia recuperata MGU-K (giro)',
+    null,
+    {
+      since: 2017,
+    },
+  ),
+  p(
+    'ers_harvested_mguh',
+    'Energy harvested by MGU-H (lap)',
+    'Energia recuperata MGU-H (giro)',
+    null,
+    {
+      since: 2017,
+      until: 2025,
+    },
+  ),
   p('mguk_power', 'MGU-K power', 'Potenza MGU-K', null, { since: 2026 }),
   p('front_left_wing_damage', 'Front left wing damage', 'Danno ala anteriore sinistra'),
   p('front_right_wing_damage', 'Front right wing damage', 'Danno ala anteriore destra'),
@@ -529,8 +554,7 @@ function f1Game(game) {
   const { id, year } = game;
   const params = F1_PARAMS.filter((e) => e.since <= year && year <= e.until);
   const keys = new Set(params.map((e) => e.key));
-  const rules =
-    year >= F1_FIRST_LABELLED_YEAR ? pick(f1Rules(year), keys) : undefined;
+  const rules = year >= F1_FIRST_LABELLED_YEAR ? pick(f1Rules(year), keys) : undefined;
   const override = { tyre_compound: 'none' };
   if (!rules) {
     for (const key of F1_NOT_COMPARABLE) {
@@ -592,7 +616,7 @@ const ACC_PARAMS = [
   p('fuel_per_lap', 'Fuel per lap', 'Consumo per giro'),
   p('tyre_core_temp', 'Tyre core temperature', 'Temperatura interna pneumatico', 'W'),
   p('tyre_press', 'Tyre pressure', 'Pressione pneumatico', 'W'),
-  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W'),
+  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W', BRAKE_ITEM),
   p('brake_pressure', 'Brake pressure', 'Pressione freno', 'W'),
   p('pad_life', 'Brake pad life', 'Vita pastiglia freno', 'W'),
   p('disc_life', 'Brake disc life', 'Vita disco freno', 'W'),
@@ -651,7 +675,14 @@ const ACC_LABELS = {
     'Disqualified (ignored driver stint)',
     'Disqualified (exceeded driver stint limit)',
   ],
-  'ACC_RAIN_INTENSITY-value_': ['No rain', 'Drizzle', 'Light rain', 'Medium rain', 'Heavy rain', 'Thunderstorm'],
+  'ACC_RAIN_INTENSITY-value_': [
+    'No rain',
+    'Drizzle',
+    'Light rain',
+    'Medium rain',
+    'Heavy rain',
+    'Thunderstorm',
+  ],
   'ACC_TRACK_GRIP_STATUS-value_': ['Green', 'Fast', 'Optimum', 'Greasy', 'Damp', 'Wet', 'Flooded'],
 };
 
@@ -724,7 +755,7 @@ const AC_PARAMS = [
   p('tyre_press', 'Tyre pressure', 'Pressione pneumatico', 'W'),
   p('tyre_wear', 'Tyre wear', 'Usura pneumatico', 'W'),
   p('tyre_dirty_level', 'Tyre dirt', 'Sporcizia pneumatico', 'W'),
-  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W'),
+  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W', BRAKE_ITEM),
   p('wheel_slip', 'Wheel slip', 'Slittamento ruota', 'W'),
   p('wheel_load', 'Wheel load', 'Carico ruota', 'W'),
   p('suspension_travel', 'Suspension travel', 'Escursione sospensione', 'W'),
@@ -895,7 +926,7 @@ const PCARS_PARAMS = [
   p('tyre_press', 'Tyre pressure', 'Pressione pneumatico', 'W'),
   p('tyre_wear', 'Tyre wear', 'Usura pneumatico', 'W'),
   p('tyre_compound', 'Tyre compound', 'Mescola pneumatico', 'W'),
-  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W'),
+  p('brake_temp', 'Brakes temperature', 'Temperatura freni', 'W', BRAKE_ITEM),
   p('brake_damage', 'Brake damage', 'Danno freno', 'W'),
   p('suspension_travel', 'Suspension travel', 'Escursione sospensione', 'W'),
   p('suspension_velocity', 'Suspension velocity', 'Velocità sospensione', 'W'),
@@ -1082,8 +1113,8 @@ function nameTables(params, shared) {
       ITEM_SCHEMES.W.abbr[lang].forEach((abbr, i) => (table[`*_${i}_abbr`] = abbr));
     }
     for (const entry of params) {
-      const name = entry[lang];
-      table[entry.key] = name;
+      table[entry.key] = entry[lang];
+      const name = entry.item[lang];
       const scheme = entry.items && ITEM_SCHEMES[entry.items];
       if (!scheme) {
         continue;

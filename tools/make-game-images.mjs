@@ -156,7 +156,14 @@ function drawText(image, text, x0, y0, scale, color) {
 }
 
 function drawCentredText(image, text, cx, cy, scale, color) {
-  drawText(image, text, Math.round(cx - textWidth(text, scale) / 2), Math.round(cy - 3.5 * scale), scale, color);
+  drawText(
+    image,
+    text,
+    Math.round(cx - textWidth(text, scale) / 2),
+    Math.round(cy - 3.5 * scale),
+    scale,
+    color,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -132,11 +132,32 @@ describe('GameBundle car setup', () => {
 
 describe('GameBundle accessors', () => {
   it.each([
-    ['win', [{ card: null, platform: 'win' }, { card: 'ReadFromUDPRecInfoCard', platform: 'no-win' }], undefined],
-    ['mac', [{ card: null, platform: 'win' }, { card: 'ReadFromUDPRecInfoCard', platform: 'no-win' }], 'ReadFromUDPRecInfoCard'],
+    [
+      'win',
+      [
+        { card: null, platform: 'win' },
+        { card: 'ReadFromUDPRecInfoCard', platform: 'no-win' },
+      ],
+      undefined,
+    ],
+    [
+      'mac',
+      [
+        { card: null, platform: 'win' },
+        { card: 'ReadFromUDPRecInfoCard', platform: 'no-win' },
+      ],
+      'ReadFromUDPRecInfoCard',
+    ],
     ['win', 'ReadFromUDPRecInfoCard', 'ReadFromUDPRecInfoCard'],
     ['android', [{ card: 'ReadFromUDPRecInfoCard', platform: 'desktop' }], undefined],
-    ['android', [{ card: 'Other', platform: 'mobile' }, { card: 'Late', platform: 'android' }], 'Other'],
+    [
+      'android',
+      [
+        { card: 'Other', platform: 'mobile' },
+        { card: 'Late', platform: 'android' },
+      ],
+      'Other',
+    ],
     ['mac', 42, undefined],
     ['mac', undefined, undefined],
   ] as const)('recording card on %s of %j is %s', (os, card, name) => {
@@ -202,7 +223,12 @@ describe('GameBundle accessors', () => {
   it('starts every setting at its default, and copies are fresh records', () => {
     const bundle = bundleOf({
       settings: [
-        { id: 'nettunnel_sender', label_key: 'NETTUNNEL_SENDER', type: 'bool', default_value: false },
+        {
+          id: 'nettunnel_sender',
+          label_key: 'NETTUNNEL_SENDER',
+          type: 'bool',
+          default_value: false,
+        },
         { id: 'dest_port', label_key: 'NET_DESTPORT', type: 'number', default_value: 4242 },
       ],
     });
@@ -223,10 +249,16 @@ describe('GameBundle.MakeFromNative', () => {
   });
 
   it('takes over the engine fields, replacing those of the same name', () => {
-    const bundle = GameBundle.MakeFromNative(PATH, { readableName: 'AC' }, GLOBAL, {}, {
-      nativeVersion: 3,
-      settings: [],
-    });
+    const bundle = GameBundle.MakeFromNative(
+      PATH,
+      { readableName: 'AC' },
+      GLOBAL,
+      {},
+      {
+        nativeVersion: 3,
+        settings: [],
+      },
+    );
     expect((bundle as unknown as Record<string, unknown>)['nativeVersion']).toBe(3);
     expect(bundle.getGameSettings()).toEqual([]);
     expect(bundle.getReadableName()).toBe('AC');
@@ -240,7 +272,13 @@ describe('GameBundle.MakeFromNative', () => {
     '{"isParameterComparable": null}',
     '{"toString": 1}',
   ])('ignores %s, which would break the bundle', (json) => {
-    const bundle = GameBundle.MakeFromNative(PATH, { readableName: 'AC' }, GLOBAL, {}, JSON.parse(json));
+    const bundle = GameBundle.MakeFromNative(
+      PATH,
+      { readableName: 'AC' },
+      GLOBAL,
+      {},
+      JSON.parse(json),
+    );
     expect(Object.getPrototypeOf(bundle)).toBe(GameBundle.prototype);
     expect(bundle.constructor).toBe(GameBundle);
     expect(bundle.getReadableName()).toBe('AC');

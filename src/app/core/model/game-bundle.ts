@@ -376,8 +376,12 @@ export class GameBundle {
   }
 
   /** A labelled parameter is shown by its label, so its difference means nothing. */
-  private completeComparability(globalConfig: GlobalConfig | null | undefined): Record<string, string> {
-    const override: Record<string, string> = { ...this.config.parametersDifferenceOperatorOverride };
+  private completeComparability(
+    globalConfig: GlobalConfig | null | undefined,
+  ): Record<string, string> {
+    const override: Record<string, string> = {
+      ...this.config.parametersDifferenceOperatorOverride,
+    };
     const ruleSets = [
       this.config.parametersValueTranslationRules,
       globalConfig?.parametersValueTranslationRules,

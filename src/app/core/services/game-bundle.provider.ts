@@ -26,7 +26,9 @@ export class GameBundleProvider {
   private readonly globalConfigProvider = inject(GlobalConfigProvider);
 
   /** The game's bundle, or none when any of its parts cannot be read. */
-  async getBundle(game: Pick<Game, 'id'> & Partial<Pick<Game, 'bundle'>>): Promise<GameBundle | undefined> {
+  async getBundle(
+    game: Pick<Game, 'id'> & Partial<Pick<Game, 'bundle'>>,
+  ): Promise<GameBundle | undefined> {
     if (game.bundle) {
       return game.bundle;
     }

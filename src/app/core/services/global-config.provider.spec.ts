@@ -16,7 +16,9 @@ describe('GlobalConfigProvider', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     provider = TestBed.inject(GlobalConfigProvider);
     http = TestBed.inject(HttpTestingController);
   });
@@ -35,7 +37,9 @@ describe('GlobalConfigProvider', () => {
   it('logs and rejects when the file cannot be read', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const loaded = provider.init();
-    http.expectOne('assets/global-config.json').flush('gone', { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne('assets/global-config.json')
+      .flush('gone', { status: 404, statusText: 'Not Found' });
     await expect(loaded).rejects.toMatchObject({ status: 404 });
     expect(errors).toHaveBeenCalledWith('Unable to load assets/global-config.json');
     expect(provider.get()).toBeUndefined();

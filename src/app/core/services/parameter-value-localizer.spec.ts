@@ -41,9 +41,15 @@ const TEXTS: Record<string, string> = {
 };
 
 /** The translation service echoes a key it does not know, as the real one does. */
-const translate: ValueTranslator = { instant: (key: string | string[]) => TEXTS[key as string] ?? key };
+const translate: ValueTranslator = {
+  instant: (key: string | string[]) => TEXTS[key as string] ?? key,
+};
 
-function find(rules: ValueTranslationRules | undefined, key: string, value: number | string | null) {
+function find(
+  rules: ValueTranslationRules | undefined,
+  key: string,
+  value: number | string | null,
+) {
   return ParameterValueLocalizer.findLocalization(rules, translate, key, value);
 }
 
