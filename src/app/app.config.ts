@@ -10,6 +10,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { routes } from './app.routes';
+import { provideVelorithCore } from './core/provide-velorith-core';
+import { VLO_SERVE } from './core/engine/engine-factory';
+import { environment } from '../environments/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -22,5 +25,7 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: 'assets/localizations/', suffix: '.json' }),
     }),
+    { provide: VLO_SERVE, useValue: environment.vloServe },
+    provideVelorithCore(),
   ],
 };

@@ -102,7 +102,11 @@ export class AppInitializationService {
         console.warn('Only web addresses are opened; refused: ' + String(url));
         return null;
       }
-      return browser.open(address, target, inAppBrowserOptions(features)) as unknown as WindowProxy | null;
+      return browser.open(
+        address,
+        target,
+        inAppBrowserOptions(features),
+      ) as unknown as WindowProxy | null;
     };
   }
 }

@@ -8,7 +8,7 @@ import { GameStats, type Game } from '../model/game';
 import type { GameBundle } from '../model/game-bundle';
 import type { GameSession } from '../model/game-session';
 import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
-import { StatisticType, StatisticsData, StatisticsValues } from '../model/statistics';
+import { StatisticType, StatisticsValues } from '../model/statistics';
 import { ParameterAttribute, type TelemetryParameter } from '../model/telemetry-parameter';
 import { AppStore } from './app.store';
 import { DataAnalyzerService } from './data-analyzer.service';
@@ -19,15 +19,36 @@ import { TelemetryDataCache } from './telemetry-data-cache';
 // ---- fixtures ----
 
 function lap(sessionId: string, number: number): Lap {
-  return new Lap(new LapKey(sessionId, SpecialLapFlag.SLF_NONE, number), number - 1, 90_000, 0, false, false, [], 1, 1);
+  return new Lap(
+    new LapKey(sessionId, SpecialLapFlag.SLF_NONE, number),
+    number - 1,
+    90_000,
+    0,
+    false,
+    false,
+    [],
+    1,
+    1,
+  );
 }
 
-function session(id: string, laps: Lap[] = [], gameId = 'F12024', extra: Partial<GameSession> = {}): GameSession {
+function session(
+  id: string,
+  laps: Lap[] = [],
+  gameId = 'F12024',
+  extra: Partial<GameSession> = {},
+): GameSession {
   return { id, gameId, laps, driverName: 'Driver', track: 'Monza', ...extra } as GameSession;
 }
 
 function param(sessionId: string, id: number, key: string): TelemetryParameter {
-  return { id, key, gameSessionId: sessionId, numOfItems: 1, numOfComponentsPerItem: 1 } as TelemetryParameter;
+  return {
+    id,
+    key,
+    gameSessionId: sessionId,
+    numOfItems: 1,
+    numOfComponentsPerItem: 1,
+  } as TelemetryParameter;
 }
 
 function stats(sessions: number): GameStats {
@@ -128,7 +149,11 @@ describe('DataService', () => {
 
       slowStats.resolve(stats(5));
       await loading;
-      expect(service.gamesSignal()().map((game) => [game.id, game.stats?.numOfRecordedSessions, game.bundle])).toEqual([
+      expect(
+        service
+          .gamesSignal()()
+          .map((game) => [game.id, game.stats?.numOfRecordedSessions, game.bundle]),
+      ).toEqual([
         ['B', 2, bundleB],
         ['A', 5, undefined],
       ]);
@@ -227,12 +252,12 @@ describe('DataService', () => {
       service.clearCacheAndDataStore();
 
       expect(cache.clear).toHaveBeenCalled();
-      expect([store.sessionsIds(), store.lapsIds(), store.paramsIds(), store.analysisContextsIds()]).toEqual([
-        [],
-        [],
-        [],
-        [],
-      ]);
+      expect([
+        store.sessionsIds(),
+        store.lapsIds(),
+        store.paramsIds(),
+        store.analysisContextsIds(),
+      ]).toEqual([[], [], [], []]);
       expect(service.findGameById('F12024')?.stats?.numOfRecordedSessions).toBe(4);
     });
 
@@ -260,11 +285,15 @@ describe('DataService', () => {
       const laps = [lap('s1', 1), lap('s1', 2)];
       engine.getGameSession.mockResolvedValue(session('s1', laps));
 
-      const result = await service.loadLapWithKey(new LapKey('s1', SpecialLapFlag.SLF_NONE, number));
+      const result = await service.loadLapWithKey(
+        new LapKey('s1', SpecialLapFlag.SLF_NONE, number),
+      );
 
       expect(result).toBe(found ? laps[1] : undefined);
       expect(store.lapsIds()).toEqual(found ? ['s1:0:2'] : []);
-      expect(service.findLapByLapKey(new LapKey('s1', SpecialLapFlag.SLF_NONE, number))).toBe(result);
+      expect(service.findLapByLapKey(new LapKey('s1', SpecialLapFlag.SLF_NONE, number))).toBe(
+        result,
+      );
     });
 
     it('loads a session’s laps and parameters into the store', async () => {
@@ -287,21 +316,34 @@ describe('DataService', () => {
       ['loadGameSession', (s) => s.loadGameSession('s1'), 'getGameSession'],
       ['updateGameSession', (s) => s.updateGameSession('s1'), 'getGameSession'],
       ['loadLapListForSession', (s, s1) => s.loadLapListForSession(s1), 'getLapListByGameSession'],
-      ['updateLapListForSession', (s, s1) => s.updateLapListForSession(s1), 'getLapListByGameSession'],
+      [
+        'updateLapListForSession',
+        (s, s1) => s.updateLapListForSession(s1),
+        'getLapListByGameSession',
+      ],
       ['loadLapWithKey', (s) => s.loadLapWithKey(new LapKey('s1', 0, 1)), 'getGameSession'],
-      ['loadTelemetryParameterListForSessionId', (s) => s.loadTelemetryParameterListForSessionId('s1'), 'getTelemetryParameters'],
-    ])('%s rejects with the engine’s failure and leaves the store unchanged', async (_name, call, operation) => {
-      const s1 = session('s1', [lap('s1', 1)]);
-      service.addGameSessions([s1]);
-      store.addLaps(s1.laps);
-      const before = [store.sessionsEntities(), store.lapsEntities(), store.paramsEntities()];
-      const failure = new Error('engine failure');
-      engine[operation].mockRejectedValue(failure);
+      [
+        'loadTelemetryParameterListForSessionId',
+        (s) => s.loadTelemetryParameterListForSessionId('s1'),
+        'getTelemetryParameters',
+      ],
+    ])(
+      '%s rejects with the engine’s failure and leaves the store unchanged',
+      async (_name, call, operation) => {
+        const s1 = session('s1', [lap('s1', 1)]);
+        service.addGameSessions([s1]);
+        store.addLaps(s1.laps);
+        const before = [store.sessionsEntities(), store.lapsEntities(), store.paramsEntities()];
+        const failure = new Error('engine failure');
+        engine[operation].mockRejectedValue(failure);
 
-      await expect(call(service, s1)).rejects.toBe(failure);
+        await expect(call(service, s1)).rejects.toBe(failure);
 
-      expect([store.sessionsEntities(), store.lapsEntities(), store.paramsEntities()]).toEqual(before);
-    });
+        expect([store.sessionsEntities(), store.lapsEntities(), store.paramsEntities()]).toEqual(
+          before,
+        );
+      },
+    );
 
     it('removes a session with its laps and parameters only once the engine confirms', async () => {
       const s1 = session('s1', [lap('s1', 1)]);
@@ -317,7 +359,11 @@ describe('DataService', () => {
 
       confirm.resolve();
       await flush();
-      expect([store.sessionsIds(), store.lapsIds(), store.paramsIds()]).toEqual([['s2'], ['s2:0:1'], ['s2:0']]);
+      expect([store.sessionsIds(), store.lapsIds(), store.paramsIds()]).toEqual([
+        ['s2'],
+        ['s2:0:1'],
+        ['s2:0'],
+      ]);
     });
 
     it('removes a lap only once the engine confirms, then reads the session and its laps again', async () => {
@@ -328,7 +374,9 @@ describe('DataService', () => {
       const confirm = deferred<void>();
       engine.deleteLap.mockReturnValue(confirm.promise);
       const renumbered = [lap('s1', 1), lap('s1', 3)];
-      engine.getGameSession.mockResolvedValue(session('s1', renumbered, 'F12024', { iLapBestLapTime: 0 }));
+      engine.getGameSession.mockResolvedValue(
+        session('s1', renumbered, 'F12024', { iLapBestLapTime: 0 }),
+      );
       engine.getLapListByGameSession.mockResolvedValue(renumbered);
 
       service.removeLap(laps[1], s1);
@@ -347,19 +395,22 @@ describe('DataService', () => {
     it.each<[string, keyof FakeEngine, (s: DataService, s1: GameSession) => void]>([
       ['removeGameSession', 'deleteSession', (s, s1) => s.removeGameSession(s1)],
       ['removeLap', 'deleteLap', (s, s1) => s.removeLap(s1.laps[0], s1)],
-    ])('%s leaves the store unchanged when the engine refuses', async (_name, operation, remove) => {
-      const s1 = session('s1', [lap('s1', 1)]);
-      service.addGameSessions([s1]);
-      store.addLaps(s1.laps);
-      const failure = new Error('refused');
-      engine[operation].mockRejectedValue(failure);
+    ])(
+      '%s leaves the store unchanged when the engine refuses',
+      async (_name, operation, remove) => {
+        const s1 = session('s1', [lap('s1', 1)]);
+        service.addGameSessions([s1]);
+        store.addLaps(s1.laps);
+        const failure = new Error('refused');
+        engine[operation].mockRejectedValue(failure);
 
-      remove(service, s1);
-      await flush();
+        remove(service, s1);
+        await flush();
 
-      expect([store.sessionsIds(), store.lapsIds()]).toEqual([['s1'], ['s1:0:1']]);
-      expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
-    });
+        expect([store.sessionsIds(), store.lapsIds()]).toEqual([['s1'], ['s1:0:1']]);
+        expect(errorHandler.handleError).toHaveBeenCalledWith(failure);
+      },
+    );
   });
 
   describe('analysis contexts', () => {
@@ -406,7 +457,10 @@ describe('DataService', () => {
 
       await service.setAnalysisContextComparedLapData(id, compared, []);
       expect(cache.loadData).toHaveBeenCalledWith('s2', [compared], []);
-      expect(service.analysisContextSignal(id)()).toMatchObject({ comparedLapKey: compared.key, comparedLapParamsData: map });
+      expect(service.analysisContextSignal(id)()).toMatchObject({
+        comparedLapKey: compared.key,
+        comparedLapParamsData: map,
+      });
 
       service.removeAnalysisContextComparedLapData(id);
       expect(service.analysisContextSignal(id)()).toMatchObject({
@@ -416,19 +470,30 @@ describe('DataService', () => {
     });
 
     it.each<[string, (s: DataService, id: string) => Promise<void>]>([
-      ['setAnalysisContextSessionData', (s, id) => s.setAnalysisContextSessionData(id, session('s1', [lap('s1', 1)]), [])],
+      [
+        'setAnalysisContextSessionData',
+        (s, id) => s.setAnalysisContextSessionData(id, session('s1', [lap('s1', 1)]), []),
+      ],
       ['setAnalysisContextLapData', (s, id) => s.setAnalysisContextLapData(id, lap('s1', 1), [])],
-      ['setAnalysisContextComparedLapData', (s, id) => s.setAnalysisContextComparedLapData(id, lap('s1', 1), [])],
-    ])('%s logs a failure of the cache and resolves without changing the context', async (_name, load) => {
-      cache.loadData.mockRejectedValue(new Error('laps should be ref to the input game session !'));
-      const { id } = service.createNewAnalysisContext();
-      const before = service.analysisContextSignal(id)();
+      [
+        'setAnalysisContextComparedLapData',
+        (s, id) => s.setAnalysisContextComparedLapData(id, lap('s1', 1), []),
+      ],
+    ])(
+      '%s logs a failure of the cache and resolves without changing the context',
+      async (_name, load) => {
+        cache.loadData.mockRejectedValue(
+          new Error('laps should be ref to the input game session !'),
+        );
+        const { id } = service.createNewAnalysisContext();
+        const before = service.analysisContextSignal(id)();
 
-      await expect(load(service, id)).resolves.toBeUndefined();
+        await expect(load(service, id)).resolves.toBeUndefined();
 
-      expect(service.analysisContextSignal(id)()).toBe(before);
-      expect(console.error).toHaveBeenCalled();
-    });
+        expect(service.analysisContextSignal(id)()).toBe(before);
+        expect(console.error).toHaveBeenCalled();
+      },
+    );
   });
 
   describe('statistics of an analysis context', () => {
@@ -442,7 +507,9 @@ describe('DataService', () => {
     /** A context over the given laps of session s1, optionally comparing lap 5 of session s2. */
     async function context(withCompared = false): Promise<string> {
       const { id } = service.createNewAnalysisContext();
-      cache.loadData.mockImplementation((_sid: string, given: Lap[]) => Promise.resolve(given.map(() => new Map())));
+      cache.loadData.mockImplementation((_sid: string, given: Lap[]) =>
+        Promise.resolve(given.map(() => new Map())),
+      );
       await service.setAnalysisContextSessionData(id, session('s1', laps), []);
       if (withCompared) {
         const compared = lap('s2', 5);
@@ -471,8 +538,14 @@ describe('DataService', () => {
     it('asks once over all laps, then for nothing when the same selections come again', async () => {
       const id = await context();
 
-      await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selVelocity, selGforceY]);
-      await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selGforceY, selVelocity]);
+      await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [
+        selVelocity,
+        selGforceY,
+      ]);
+      await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [
+        selGforceY,
+        selVelocity,
+      ]);
 
       expect(requests()).toEqual([
         ['s1', [1, 2, 3], ['velocity:-:-', 'gforce:0:1']],
@@ -481,7 +554,9 @@ describe('DataService', () => {
       expect(engine.getStatsForParameter).toHaveBeenCalledTimes(2);
       const stored = service.analysisContextSignal(id)();
       expect(stored?.selectedParameters).toEqual([selGforceY, selVelocity]);
-      expect(stored?.statisticsData?.getValue(stored.lapsKeys, StatisticType.MEDIAN, gforce, 0, 1)).toBe(5);
+      expect(
+        stored?.statisticsData?.getValue(stored.lapsKeys, StatisticType.MEDIAN, gforce, 0, 1),
+      ).toBe(5);
     });
 
     it('asks per lap and for the compared lap without aggregation: four requests for three laps', async () => {
@@ -497,7 +572,9 @@ describe('DataService', () => {
       ]);
       const stored = service.analysisContextSignal(id)();
       expect(stored?.statisticsData?.getValue([laps[2].key], StatisticType.MAX, velocity)).toBe(2);
-      expect(stored?.statisticsData?.getValue([lap('s2', 5).key], StatisticType.MAX, velocity)).toBe(2);
+      expect(
+        stored?.statisticsData?.getValue([lap('s2', 5).key], StatisticType.MAX, velocity),
+      ).toBe(2);
     });
 
     it('asks only for values not yet held: per lap, aggregate and compared lap apart', async () => {
@@ -505,7 +582,11 @@ describe('DataService', () => {
       await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selVelocity], false);
       calculate.mockClear();
 
-      await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selVelocity, selGforceY], true);
+      await service.setAnalysisContextSelectedParametersAndCalculateStats(
+        id,
+        [selVelocity, selGforceY],
+        true,
+      );
 
       expect(requests()).toEqual([
         ['s1', [1, 2, 3], ['velocity:-:-', 'gforce:0:1']],
@@ -513,22 +594,39 @@ describe('DataService', () => {
       ]);
     });
 
-    it('keeps the values of an overlapping call on the same context', async () => {
+    it('lets the last of two overlapping calls win, and asks again for what it dropped', async () => {
       const id = await context();
       const slow = deferred<StatisticsValues>();
-      engine.getStatsForParameter.mockImplementation((_sid: string, attribute: ParameterAttribute) =>
-        attribute.param.key === 'velocity' ? slow.promise : Promise.resolve(new StatisticsValues(9, 9, 9, 9, 9, 9)),
+      engine.getStatsForParameter.mockImplementation(
+        (_sid: string, attribute: ParameterAttribute) =>
+          attribute.param.key === 'velocity'
+            ? slow.promise
+            : Promise.resolve(new StatisticsValues(9, 9, 9, 9, 9, 9)),
       );
 
-      const first = service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selVelocity]);
+      const first = service.setAnalysisContextSelectedParametersAndCalculateStats(id, [
+        selVelocity,
+      ]);
       await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selGforceY]);
       slow.resolve(new StatisticsValues(1, 1, 1, 1, 1, 1));
       await first;
 
       const stored = service.analysisContextSignal(id)();
       const keys = stored?.lapsKeys ?? [];
-      expect(stored?.statisticsData?.getValue(keys, StatisticType.ARITHMETIC_MEAN, velocity)).toBe(1);
-      expect(stored?.statisticsData?.getValue(keys, StatisticType.ARITHMETIC_MEAN, gforce, 0, 1)).toBe(9);
+      expect(stored?.statisticsData?.getValue(keys, StatisticType.ARITHMETIC_MEAN, velocity)).toBe(
+        1,
+      );
+      expect(
+        stored?.statisticsData?.getValue(keys, StatisticType.ARITHMETIC_MEAN, gforce, 0, 1),
+      ).toBeUndefined();
+
+      engine.getStatsForParameter.mockClear();
+      await service.setAnalysisContextSelectedParametersAndCalculateStats(id, [
+        selVelocity,
+        selGforceY,
+      ]);
+      expect(engine.getStatsForParameter).toHaveBeenCalledTimes(1);
+      expect(engine.getStatsForParameter.mock.calls[0][1].param.key).toBe('gforce');
     });
 
     it('logs a failed request and leaves the context unchanged', async () => {
@@ -536,7 +634,9 @@ describe('DataService', () => {
       engine.getStatsForParameter.mockRejectedValue(new Error('no stats'));
       const before = service.analysisContextSignal(id)();
 
-      await expect(service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selVelocity])).resolves.toBeUndefined();
+      await expect(
+        service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selVelocity]),
+      ).resolves.toBeUndefined();
 
       expect(service.analysisContextSignal(id)()).toBe(before);
       expect(console.error).toHaveBeenCalled();
@@ -550,7 +650,9 @@ describe('DataService', () => {
         'setAnalysisContextSelectedParametersAndCalculateStats: laps is empty',
       ],
     ])('logs %s and asks for nothing', async (_case, makeId, message) => {
-      await service.setAnalysisContextSelectedParametersAndCalculateStats(makeId(service), [selVelocity]);
+      await service.setAnalysisContextSelectedParametersAndCalculateStats(makeId(service), [
+        selVelocity,
+      ]);
 
       expect(console.error).toHaveBeenCalledWith(message);
       expect(calculate).not.toHaveBeenCalled();

@@ -77,7 +77,9 @@ export class DataService {
     if (load && !this.loadedGameSessions.includes(gameId)) {
       // Kept even when the load fails, so the engine is not asked again before the next clear.
       this.loadedGameSessions.push(gameId);
-      this.loadSessionsForGame(game).catch((error: unknown) => this.errorHandler.handleError(error));
+      this.loadSessionsForGame(game).catch((error: unknown) =>
+        this.errorHandler.handleError(error),
+      );
     }
     return this.appStore.gameSessions(game.id);
   }
@@ -337,13 +339,12 @@ export class DataService {
       );
       return;
     }
-    // Merged into what the context holds now rather than when the call began, so that values
-    // stored meanwhile by an overlapping call on the same context are kept.
-    const current = this.appStore.analysisContext(id)();
-    if (!current) {
+    // Merged into the values the call started from: when two calculations overlap on one
+    // context the last to finish wins, and the next call asks again for what it dropped.
+    if (!this.appStore.analysisContext(id)()) {
       return;
     }
-    let merged = current.statisticsData;
+    let merged = known;
     for (const answer of answers) {
       merged = StatisticsData.merge(merged, answer);
     }

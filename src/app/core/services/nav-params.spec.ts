@@ -10,7 +10,17 @@ import { DataService } from './data.service';
 import { NavParams, type NavigationContext } from './nav-params';
 
 function lap(sessionId: string, lapIndex: number): Lap {
-  return new Lap(new LapKey(sessionId, SpecialLapFlag.SLF_NONE, lapIndex + 1), lapIndex, 90_000, 0, false, false, [], 1, 1);
+  return new Lap(
+    new LapKey(sessionId, SpecialLapFlag.SLF_NONE, lapIndex + 1),
+    lapIndex,
+    90_000,
+    0,
+    false,
+    false,
+    [],
+    1,
+    1,
+  );
 }
 
 function session(id: string): GameSession {
@@ -40,7 +50,9 @@ describe('NavParams', () => {
       findGameById: vi.fn((id: string) => (id === GAME.id ? GAME : undefined)),
       loadGameSession: vi.fn((id: string) => Promise.resolve(sessions.get(id))),
       // read again from the engine: equal laps, new records
-      loadLapListForSession: vi.fn((s: GameSession) => Promise.resolve(s.laps.map((l) => lap(s.id, l.lapIndex)))),
+      loadLapListForSession: vi.fn((s: GameSession) =>
+        Promise.resolve(s.laps.map((l) => lap(s.id, l.lapIndex))),
+      ),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -61,7 +73,13 @@ describe('NavParams', () => {
   );
 
   it('reuses handed-over objects whose ids match the route, without loading anything', async () => {
-    const handed = { game: GAME, session: S1, lap: S1.laps[1], 'compared-session': S2, 'compared-lap': S2.laps[0] };
+    const handed = {
+      game: GAME,
+      session: S1,
+      lap: S1.laps[1],
+      'compared-session': S2,
+      'compared-lap': S2.laps[0],
+    };
     navParams.set({ ...handed });
 
     const context = await navParams.resolveNavigationParams(lapRoute);
@@ -74,7 +92,13 @@ describe('NavParams', () => {
       comparedLap: S2.laps[0],
     });
     expect(context.lap).toBe(S1.laps[1]);
-    expect([dataService.findGameById, dataService.loadGameSession, dataService.loadLapListForSession].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(
+      [
+        dataService.findGameById,
+        dataService.loadGameSession,
+        dataService.loadLapListForSession,
+      ].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0]);
   });
 
   it('loads what was not handed over and writes it back to the dictionary', async () => {
@@ -98,21 +122,34 @@ describe('NavParams', () => {
     ['a lap of another session', { game: GAME, session: S1, lap: S2.laps[1] }, ['lap']],
     [
       'a compared lap of another session',
-      { game: GAME, session: S1, lap: S1.laps[1], 'compared-session': S2, 'compared-lap': S1.laps[0] },
+      {
+        game: GAME,
+        session: S1,
+        lap: S1.laps[1],
+        'compared-session': S2,
+        'compared-lap': S1.laps[0],
+      },
       ['compared-lap'],
     ],
   ])('resolves again when handed %s', async (_case, handed, reloaded) => {
     navParams.set({ ...handed });
-    const withCompared = 'compared-session' in handed ? lapRoute.queryParams : {};
+    const withCompared = 'compared-session' in handed;
 
-    const context = await navParams.resolveNavigationParams(route(lapRoute.params, withCompared));
+    const context = await navParams.resolveNavigationParams(
+      route(lapRoute.params, withCompared ? lapRoute.queryParams : {}),
+    );
 
-    const expected: NavigationContext = { game: GAME, session: S1, lap: context.lap };
-    expect(context.lap?.key).toEqual(S1.laps[1].key);
-    expect(context).toMatchObject(expected);
-    if (withCompared['compared-lap-id']) {
-      expect(context.comparedLap?.key).toEqual(S2.laps[0].key);
-    }
+    expect({
+      game: context.game?.id,
+      session: context.session?.id,
+      lap: LapKey.getIdentifier(context.lap?.key),
+      comparedLap: LapKey.getIdentifier(context.comparedLap?.key),
+    }).toEqual({
+      game: 'F12024',
+      session: 's1',
+      lap: 's1:0:2',
+      comparedLap: withCompared ? 's2:0:1' : '',
+    });
     for (const key of reloaded) {
       expect(navParams.get(key)).not.toBe(handed[key]);
     }
@@ -141,15 +178,23 @@ describe('NavParams', () => {
     const result = navParams.resolveNavigationParams(route(params, queryParams));
 
     await expect(result).rejects.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('resolveNavigationParams: something went wrong.', text);
+    expect(console.error).toHaveBeenCalledWith(
+      'resolveNavigationParams: something went wrong.',
+      text,
+    );
   });
 
   it('logs a failed engine call and rejects with no value', async () => {
     const failure = new Error('engine down');
     dataService.loadGameSession.mockRejectedValue(failure);
 
-    await expect(navParams.resolveNavigationParams(route({ 'session-id': 's1' }))).rejects.toBeUndefined();
-    expect(console.error).toHaveBeenCalledWith('resolveNavigationParams: something went wrong.', failure);
+    await expect(
+      navParams.resolveNavigationParams(route({ 'session-id': 's1' })),
+    ).rejects.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(
+      'resolveNavigationParams: something went wrong.',
+      failure,
+    );
   });
 
   it('rejects with the start-up failure and resolves nothing', async () => {
@@ -164,7 +209,9 @@ describe('NavParams', () => {
     const comparedLap = S2.laps[1];
     navParams.set({ 'compared-lap': comparedLap, game: GAME });
 
-    const context = await navParams.resolveNavigationParams(route({ 'lap-id': '' }, { 'compared-lap-id': '0' }));
+    const context = await navParams.resolveNavigationParams(
+      route({ 'lap-id': '' }, { 'compared-lap-id': '0' }),
+    );
 
     expect(context).toEqual<NavigationContext>({ game: GAME, comparedLap });
     expect(dataService.loadLapListForSession).not.toHaveBeenCalled();

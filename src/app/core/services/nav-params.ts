@@ -177,7 +177,11 @@ export class NavParams {
     const start = this.get<Lap>(key);
     // A lap index names a lap only within its session: a lap handed over from another session
     // (left from an earlier screen, for example) must not stand in for this one.
-    if (start && start.lapIndex === lapIndex && String(start.key?.gameSessionId) === String(session.id)) {
+    if (
+      start &&
+      start.lapIndex === lapIndex &&
+      String(start.key?.gameSessionId) === String(session.id)
+    ) {
       return start;
     }
     console.log(logText + lapIndex);
