@@ -4,12 +4,11 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
-import { routes } from './app.routes';
+import { provideVelorithRouter } from './shell/routing/provide-router';
 import { provideVelorithCore } from './core/provide-velorith-core';
 import { VLO_SERVE } from './core/engine/engine-factory';
 import { environment } from '../environments/environment';
@@ -18,9 +17,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
     provideHttpClient(withFetch()),
-    provideRouter(routes, withRouterConfig({ paramsInheritanceStrategy: 'always' })),
+    provideVelorithRouter(),
     provideTranslateService({
       fallbackLang: 'en',
       loader: provideTranslateHttpLoader({ prefix: 'assets/localizations/', suffix: '.json' }),

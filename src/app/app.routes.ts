@@ -1,11 +1,100 @@
-import { Routes } from '@angular/router';
+import type { Route, Routes } from '@angular/router';
 
+import { ComponentCanDeactivateGuard } from './shell/routing/component-can-deactivate.guard';
+import {
+  NAV_PARAMS_KEY,
+  resolveNavParams,
+  resolveParentNavParams,
+} from './shell/routing/nav-params.resolvers';
+import { NoLoadingOverlayGuard } from './shell/routing/no-loading-overlay.guard';
+import { LAP_TABS, SESSION_TABS, type LapTab, type SessionTab } from './shell/routing/route-paths';
+import type { PlaceholderTab } from './shell/placeholder/placeholder-tabs.page';
+
+const placeholderPage = () =>
+  import('./shell/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+const placeholderTabsPage = () =>
+  import('./shell/placeholder/placeholder-tabs.page').then((m) => m.PlaceholderTabsPage);
+
+const SESSION_TAB_SCREENS: Record<SessionTab, { screen: string; label: string }> = {
+  laps: { screen: 'page-session-laps', label: 'LAPS' },
+  charts: { screen: 'page-session-charts', label: 'CHARTS' },
+  stats: { screen: 'page-session-stats-table', label: 'STATS' },
+  'car-setup': { screen: 'page-session-car-setup', label: 'CAR_SETUP' },
+};
+
+const LAP_TAB_SCREENS: Record<LapTab, { screen: string; label: string }> = {
+  charts: { screen: 'page-lap-charts', label: 'CHARTS' },
+  track: { screen: 'page-lap-track', label: 'TRACK' },
+  table: { screen: 'page-lap-table', label: 'TABLE' },
+  stats: { screen: 'page-lap-stats-table', label: 'STATS' },
+  'car-setup': { screen: 'page-lap-car-setup', label: 'CAR_SETUP' },
+};
+
+/** A tab of a host page: it receives its host's context and, like the host, keeps overlays. */
+function tabRoute(path: string, screen: string): Route {
+  return {
+    path,
+    loadComponent: placeholderPage,
+    data: { screen },
+    canDeactivate: [NoLoadingOverlayGuard],
+    resolve: { [NAV_PARAMS_KEY]: resolveParentNavParams },
+  };
+}
+
+function tabLabels<T extends string>(
+  tabs: readonly T[],
+  screens: Record<T, { label: string }>,
+): PlaceholderTab[] {
+  return tabs.map((path) => ({ path, label: screens[path].label }));
+}
+
+/**
+ * The app's screens, tried in this order (the wildcard last). A path that goes on after a
+ * session's "laps" with a lap index does not match the session's laps tab and reaches the lap
+ * page instead.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'games', pathMatch: 'full' },
   {
     path: 'games',
     loadComponent: () =>
-      import('./shell/placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+      import('./screens/sessions/game-list/game-list.page').then((m) => m.GameListPage),
+  },
+  {
+    path: 'games/:game-id/sessions',
+    loadComponent: () =>
+      import('./screens/sessions/session-list/session-list.page').then((m) => m.SessionListPage),
+    canDeactivate: [NoLoadingOverlayGuard],
+    resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
+  },
+  {
+    path: 'games/:game-id/recording',
+    loadComponent: placeholderPage,
+    data: { screen: 'page-recording' },
+    canDeactivate: [ComponentCanDeactivateGuard],
+    resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
+  },
+  {
+    path: 'games/:game-id/sessions/:session-id',
+    loadComponent: placeholderTabsPage,
+    data: { screen: 'page-session', tabs: tabLabels(SESSION_TABS, SESSION_TAB_SCREENS) },
+    canDeactivate: [NoLoadingOverlayGuard],
+    resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
+    children: [
+      ...SESSION_TABS.map((tab) => tabRoute(tab, SESSION_TAB_SCREENS[tab].screen)),
+      { path: '', redirectTo: SESSION_TABS[0], pathMatch: 'full' },
+    ],
+  },
+  {
+    path: 'games/:game-id/sessions/:session-id/laps/:lap-id',
+    loadComponent: placeholderTabsPage,
+    data: { screen: 'page-lap-view', tabs: tabLabels(LAP_TABS, LAP_TAB_SCREENS) },
+    canDeactivate: [NoLoadingOverlayGuard],
+    resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
+    children: [
+      ...LAP_TABS.map((tab) => tabRoute(tab, LAP_TAB_SCREENS[tab].screen)),
+      { path: '', redirectTo: LAP_TABS[0], pathMatch: 'full' },
+    ],
   },
   { path: '**', redirectTo: 'games' },
 ];

@@ -1,7 +1,12 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
-/** Stands in for a screen that is not part of the app yet. */
+import type { NavigationContext } from '../../core/services/nav-params';
+
+/**
+ * Stands in for a screen that is not part of the app yet. It names the screen it stands for
+ * and what its route resolved, so that the routes can be checked before the screens exist.
+ */
 @Component({
   selector: 'page-placeholder',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
@@ -11,6 +16,18 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
     </ion-header>
     <ion-content class="ion-padding"></ion-content>
   `,
+  host: {
+    '[attr.data-screen]': 'screen()',
+    '[attr.data-game-id]': 'vloNavParams()?.game?.id',
+    '[attr.data-session-id]': 'vloNavParams()?.session?.id',
+    '[attr.data-lap-index]': 'vloNavParams()?.lap?.lapIndex',
+    '[attr.data-compared-session-id]': 'vloNavParams()?.comparedSession?.id',
+    '[attr.data-compared-lap-index]': 'vloNavParams()?.comparedLap?.lapIndex',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PlaceholderPage {}
+export class PlaceholderPage {
+  /** The selector of the screen this page stands for, from the route's data. */
+  readonly screen = input<string>();
+  readonly vloNavParams = input<NavigationContext>();
+}

@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const SESSION = 'JCYaYFa1T7v3oKKhgSfprB';
+/** A session id holding a character that the address must carry encoded. */
+const SESSION_WITH_PLUS = 'pGtMhYV1RN+SQS7aoMMCsh';
+const SESSION_PATH = `/games/F12024/sessions/${SESSION}`;
+
+/** The console line a route whose ids cannot be resolved writes on its way to the game list. */
+const RESOLUTION_ERROR = 'resolveNavigationParams: something went wrong.';
+
+/** The mock engine looks for its optional data file, which the build does not ship. */
+const DATA_FILE_MESSAGES = [
+  'console.error: Unable to load /assets/data.json',
+  'console.error: Failed to load resource: the server responded with a status of 404 (Not Found)',
+];
+
+type Overlay = HTMLElement & { present(): Promise<void>; dismiss(): Promise<boolean> };
+
+/** A routed screen that is shown, not kept hidden in the page stack. */
+function screen(page: Page, name: string) {
+  return page.locator(
+    `${name}:not(.ion-page-hidden), [data-screen="${name}"]:not(.ion-page-hidden)`,
+  );
+}
+
+/** The router's place in the history, as the current entry records it. */
+function pageId(page: Page): Promise<unknown> {
+  return page.evaluate(() => (history.state as { ɵrouterPageId?: number } | null)?.ɵrouterPageId);
+}
+
+/** Opens a please-wait overlay, as a long task behind one would. */
+async function openPleaseWait(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await customElements.whenDefined('ion-loading');
+    const overlay = document.createElement('ion-loading') as Overlay;
+    overlay.id = 'test-please-wait';
+    document.body.appendChild(overlay);
+    await overlay.present();
+  });
+  await expect(page.locator('#test-please-wait')).toBeVisible();
+}
+
+async function closePleaseWait(page: Page): Promise<void> {
+  await page.evaluate(() => (document.getElementById('test-please-wait') as Overlay).dismiss());
+  await expect(page.locator('#test-please-wait')).toBeHidden();
+}
+
+/** Takes expected console errors off the list that the fixture checks; all others still fail. */
+function accept(pageErrors: string[], expected: (line: string) => boolean): void {
+  const rest = pageErrors.filter((line) => !expected(line));
+  pageErrors.splice(0, pageErrors.length, ...rest);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    // The mock's own version: no greeting stands in front of the screens.
+    localStorage.setItem(
+      'user_settings.json',
+      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
+    );
+  });
+});
+
+test.afterEach(({ pageErrors }) => accept(pageErrors, (line) => DATA_FILE_MESSAGES.includes(line)));
+
+test.describe('routes', () => {
+  for (const { path, lands, shown } of [
+    { path: '/', lands: /\/games$/, shown: ['page-game-list'] },
+    { path: '/nothing/here', lands: /\/games$/, shown: ['page-game-list'] },
+    {
+      path: SESSION_PATH,
+      lands: new RegExp(`${SESSION_PATH}/laps$`),
+      shown: ['page-session', 'page-session-laps'],
+    },
+    {
+      path: `${SESSION_PATH}/laps/1`,
+      lands: new RegExp(`${SESSION_PATH}/laps/1/charts$`),
+      shown: ['page-lap-view', 'page-lap-charts'],
+    },
+  ]) {
+    test(`${path} opens ${shown.join(' > ')}`, async ({ page }) => {
+      await page.goto(path);
+
+      await expect(page).toHaveURL(lands);
+      for (const name of shown) {
+        await expect(screen(page, name)).toBeVisible();
+      }
+    });
+  }
+
+  test('a session id with reserved characters reaches that session', async ({ page }) => {
+    await page.goto(`/games/F12024/sessions/${encodeURIComponent(SESSION_WITH_PLUS)}/stats`);
+
+    await expect(screen(page, 'page-session-stats-table')).toHaveAttribute(
+      'data-session-id',
+      SESSION_WITH_PLUS,
+    );
+  });
+
+  for (const { what, path } of [
+    { what: 'an unknown game', path: '/games/NOPE/sessions' },
+    { what: 'an unknown session', path: '/games/F12024/sessions/NOPE' },
+    { what: 'an unknown lap', path: `${SESSION_PATH}/laps/77` },
+  ]) {
+    test(`${what} leads to the game list and leaves no entry to come back to`, async ({
+      page,
+      pageErrors,
+    }) => {
+      await page.goto('/games/F12024/sessions');
+      await expect(screen(page, 'page-session-list')).toBeVisible();
+
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/games$/);
+      await expect(screen(page, 'page-game-list')).toBeVisible();
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/games\/F12024\/sessions$/);
+      await expect(screen(page, 'page-session-list')).toBeVisible();
+      expect(pageErrors.filter((line) => line.includes(RESOLUTION_ERROR))).not.toEqual([]);
+      accept(pageErrors, (line) => line.includes(RESOLUTION_ERROR));
+    });
+  }
+});
+
+test.describe('while a please-wait overlay is open', () => {
+  test('tab switches and Back are refused; afterwards Back reaches the page before', async ({
+    page,
+  }) => {
+    await page.goto(SESSION_PATH);
+    await expect(screen(page, 'page-session-laps')).toBeVisible();
+    await screen(page, 'page-session').locator('[data-tab="charts"]').click();
+    await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
+    await expect(screen(page, 'page-session-charts')).toBeVisible();
+    const chartsEntry = await pageId(page);
+
+    await openPleaseWait(page);
+
+    // The overlay covers the tab bar; the tab's own click handler is what must be refused.
+    await screen(page, 'page-session').locator('[data-tab="stats"]').dispatchEvent('click');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
+    await expect(page.locator('[data-screen="page-session-stats-table"]')).toHaveCount(0);
+
+    await page.goBack();
+    await expect.poll(() => pageId(page)).toBe(chartsEntry);
+    await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
+    await expect(screen(page, 'page-session-charts')).toBeVisible();
+
+    await closePleaseWait(page);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/laps$`));
+    await expect(screen(page, 'page-session-laps')).toBeVisible();
+
+    await page.goForward();
+    await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
+  });
+});

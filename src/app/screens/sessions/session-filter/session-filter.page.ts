@@ -1,0 +1,225 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+
+import type { GameSession } from '../../../core/model/game-session';
+import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
+import { SessionFilter } from './session-filter';
+import { SortingSector } from './sorting-sector';
+
+/** The distinct values, by character code (so upper case before lower case). */
+function distinctSorted(values: Iterable<string | null | undefined>): string[] {
+  const set = new Set<string>();
+  for (const value of values) {
+    if (typeof value === 'string') {
+      set.add(value);
+    }
+  }
+  return [...set].sort();
+}
+
+/** The popover that narrows and orders the session list. */
+@Component({
+  selector: 'page-session-filter',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonItem,
+    IonList,
+    IonListHeader,
+    IonSelect,
+    IonSelectOption,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './session-filter.page.html',
+  styleUrl: './session-filter.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SessionFilterPage implements OnInit {
+  // Plain inputs rather than signals: the popover controller assigns its component
+  // properties directly unless the app opts into setInput, and these work either way.
+  /** All the game's sessions. */
+  @Input() sessions: readonly GameSession[] = [];
+  /** The list's current filter; filled in place by APPLY. */
+  @Input() filter?: SessionFilter | null;
+  /** Receives the filter that the list is to apply. */
+  @Input() callback?: ((filter: SessionFilter) => void) | null;
+  /** This screen's own popover, set by the popover controller when it creates the screen. */
+  popover?: { dismiss(): Promise<boolean> };
+
+  private readonly translate = inject(TranslateService);
+  private readonly popoverController = inject(PopoverController);
+  private readonly userSettingsProvider = inject(UserSettingsProvider);
+
+  /** The translated texts themselves are the choices for "any value" and "the local user". */
+  voidSelection = '';
+  ownUserSelection = '';
+  ownUserId = '';
+
+  readonly tracks = signal<string[]>([]);
+  readonly vehicles = signal<string[]>([]);
+  readonly sessionTypes = signal<string[]>([]);
+  readonly users = signal<string[]>([]);
+  readonly sortingSectors = signal<SortingSector[]>([]);
+
+  readonly selectedTrack = signal('');
+  readonly selectedVehicle = signal('');
+  readonly selectedSessionType = signal('');
+  readonly selectedUser = signal('');
+  readonly selectedSortingSector = signal<SortingSector>(SortingSector.dateSectorItem());
+
+  /** Filled from the choices after each change; it only tells whether APPLY makes sense. */
+  readonly tmpFilter = signal(new SessionFilter());
+
+  readonly compareSortingSectors = SortingSector.compare;
+
+  /** After APPLY or RESET the list already has its filter: closing must not hand it another. */
+  private handedBack = false;
+
+  ngOnInit(): void {
+    this.voidSelection = this.translate.instant('VOID_SELECTION');
+    this.ownUserSelection = this.translate.instant('OWN_USER_SELECTION');
+    this.ownUserId = this.userSettingsProvider.get().userNickname ?? '';
+
+    const sessions = this.sessions ?? [];
+    this.tracks.set([this.voidSelection, ...distinctSorted(sessions.map((s) => s.track))]);
+    this.vehicles.set([this.voidSelection, ...distinctSorted(sessions.map((s) => s.vehicle))]);
+    this.sessionTypes.set([this.voidSelection, ...distinctSorted(sessions.map((s) => s.type))]);
+    this.users.set([
+      this.voidSelection,
+      this.ownUserSelection,
+      ...distinctSorted(sessions.map((s) => s.userNickname || undefined)),
+    ]);
+    const maxSectors = sessions.reduce((max, s) => Math.max(max, s.numSectors || 0), 0);
+    const sectors = [SortingSector.dateSectorItem(), SortingSector.lapTimeItem()];
+    for (let i = 0; i < maxSectors; i++) {
+      sectors.push(SortingSector.sectorTime(i));
+    }
+    this.sortingSectors.set(sectors);
+
+    this.preselect(this.filter);
+  }
+
+  sectorLabel(sector: SortingSector): string {
+    return sector.localizedSector(this.translate);
+  }
+
+  isSortingSectorEnabled(): boolean {
+    return this.selectedTrack() !== this.voidSelection;
+  }
+
+  onOptionSelected(): void {
+    const filter = new SessionFilter();
+    this.fillFilter(filter);
+    this.tmpFilter.set(filter);
+  }
+
+  selectTrack(value: unknown): void {
+    this.selectedTrack.set(this.choice(value));
+    this.onOptionSelected();
+  }
+
+  selectVehicle(value: unknown): void {
+    this.selectedVehicle.set(this.choice(value));
+    this.onOptionSelected();
+  }
+
+  selectSessionType(value: unknown): void {
+    this.selectedSessionType.set(this.choice(value));
+    this.onOptionSelected();
+  }
+
+  selectUser(value: unknown): void {
+    this.selectedUser.set(this.choice(value));
+    this.onOptionSelected();
+  }
+
+  selectSortingSector(value: unknown): void {
+    this.selectedSortingSector.set(
+      value instanceof SortingSector ? value : SortingSector.dateSectorItem(),
+    );
+    this.onOptionSelected();
+  }
+
+  reset(): void {
+    this.handBack(new SessionFilter());
+  }
+
+  apply(): void {
+    const filter = this.filter ?? new SessionFilter();
+    this.fillFilter(filter);
+    this.handBack(filter);
+  }
+
+  /** Any other way of closing (a tap beside the popover, Back) keeps the list's filter. */
+  ionViewWillLeave(): void {
+    if (this.handedBack) {
+      return;
+    }
+    this.handedBack = true;
+    if (this.filter) {
+      this.callback?.(this.filter);
+    }
+  }
+
+  private handBack(filter: SessionFilter): void {
+    if (this.handedBack) {
+      return;
+    }
+    this.handedBack = true;
+    this.callback?.(filter);
+    // Its own popover by name: a choice list closing above it would otherwise be the top one.
+    void (this.popover ? this.popover.dismiss() : this.popoverController.dismiss());
+  }
+
+  private preselect(filter: SessionFilter | null | undefined): void {
+    const orVoid = (value: string | null | undefined) =>
+      value === undefined || value === null ? this.voidSelection : value;
+    this.selectedTrack.set(orVoid(filter?.track));
+    this.selectedVehicle.set(orVoid(filter?.vehicle));
+    this.selectedSessionType.set(orVoid(filter?.sessionType));
+    const user = filter?.user;
+    this.selectedUser.set(
+      user === undefined || user === null
+        ? this.voidSelection
+        : user === ''
+          ? this.ownUserSelection
+          : user,
+    );
+    this.selectedSortingSector.set(filter?.sortingSector ?? SortingSector.dateSectorItem());
+  }
+
+  private fillFilter(filter: SessionFilter): void {
+    const orNone = (value: string) => (value === this.voidSelection ? undefined : value);
+    filter.vehicle = orNone(this.selectedVehicle());
+    filter.sessionType = orNone(this.selectedSessionType());
+    filter.track = orNone(this.selectedTrack());
+    const user = this.selectedUser();
+    filter.user =
+      user === this.voidSelection
+        ? undefined
+        : user === this.ownUserSelection
+          ? this.ownUserId
+          : user;
+    filter.ownUserSelection = filter.user === this.ownUserId;
+    filter.sortingSector = this.isSortingSectorEnabled()
+      ? this.selectedSortingSector()
+      : SortingSector.dateSectorItem();
+    filter.enabled = filter.isValid();
+  }
+
+  private choice(value: unknown): string {
+    return typeof value === 'string' ? value : this.voidSelection;
+  }
+}

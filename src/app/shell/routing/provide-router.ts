@@ -1,0 +1,21 @@
+import type { EnvironmentProviders } from '@angular/core';
+import { provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
+
+import { routes } from '../../app.routes';
+
+/**
+ * The app's router: screens receive their resolved context as the input `vloNavParams`; tabs
+ * see their host's ids; and a navigation that a guard refuses (Back while a please-wait overlay
+ * is open, say) puts the history back where it was, so that a later Back still reaches the
+ * page before.
+ */
+export function provideVelorithRouter(): EnvironmentProviders {
+  return provideRouter(
+    routes,
+    withComponentInputBinding(),
+    withRouterConfig({
+      paramsInheritanceStrategy: 'always',
+      canceledNavigationResolution: 'computed',
+    }),
+  );
+}
