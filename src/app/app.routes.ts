@@ -59,17 +59,19 @@ export const routes: Routes = [
     path: 'games',
     loadComponent: () =>
       import('./screens/sessions/game-list/game-list.page').then((m) => m.GameListPage),
+    data: { screen: 'page-game-list' },
   },
   {
     path: 'games/:game-id/sessions',
     loadComponent: () =>
       import('./screens/sessions/session-list/session-list.page').then((m) => m.SessionListPage),
+    data: { screen: 'page-session-list' },
     canDeactivate: [NoLoadingOverlayGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
   },
   {
     path: 'games/:game-id/recording',
-    loadComponent: placeholderPage,
+    loadComponent: () => import('./screens/recording/recording.page').then((m) => m.RecordingPage),
     data: { screen: 'page-recording' },
     canDeactivate: [ComponentCanDeactivateGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveNavParams },

@@ -1,5 +1,10 @@
 import type { EnvironmentProviders } from '@angular/core';
-import { provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
+import {
+  type Routes,
+  provideRouter,
+  withComponentInputBinding,
+  withRouterConfig,
+} from '@angular/router';
 
 import { routes } from '../../app.routes';
 
@@ -9,9 +14,9 @@ import { routes } from '../../app.routes';
  * is open, say) puts the history back where it was, so that a later Back still reaches the
  * page before.
  */
-export function provideVelorithRouter(): EnvironmentProviders {
+export function provideVelorithRouter(table: Routes = routes): EnvironmentProviders {
   return provideRouter(
-    routes,
+    table,
     withComponentInputBinding(),
     withRouterConfig({
       paramsInheritanceStrategy: 'always',

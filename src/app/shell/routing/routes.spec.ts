@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Location } from '@angular/common';
 import { provideLocationMocks } from '@angular/common/testing';
-import { Router } from '@angular/router';
+import { Router, type Route, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -12,7 +12,26 @@ import { Lap, LapKey, SpecialLapFlag } from '../../core/model/lap';
 import { AppInitializationService } from '../../core/services/app-initialization.service';
 import { DataService } from '../../core/services/data.service';
 import { NavParams } from '../../core/services/nav-params';
+import { routes } from '../../app.routes';
 import { provideVelorithRouter } from './provide-router';
+
+/**
+ * The app's route table with every screen swapped for a placeholder that shows its screen name
+ * and resolved ids, so that the table's paths, resolvers and guards are tested on their own.
+ */
+function withPlaceholders(table: Routes): Routes {
+  return table.map((route): Route => {
+    if (!route.loadComponent) return route;
+    const children = route.children ? withPlaceholders(route.children) : undefined;
+    return {
+      ...route,
+      children,
+      loadComponent: children
+        ? () => import('../placeholder/placeholder-tabs.page').then((m) => m.PlaceholderTabsPage)
+        : () => import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+    };
+  });
+}
 
 function lapsOf(sessionId: string): Lap[] {
   return [0, 1, 2].map(
@@ -86,7 +105,7 @@ describe('route table', () => {
     openOverlay = undefined;
     TestBed.configureTestingModule({
       providers: [
-        provideVelorithRouter(),
+        provideVelorithRouter(withPlaceholders(routes)),
         provideLocationMocks(),
         provideIonicAngular({ animated: false }),
         provideTranslateService({ fallbackLang: 'en' }),

@@ -1,0 +1,178 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  type OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import type { Game } from '../../../core/model/game';
+import type { GameSetting, GameSettingValue } from '../../../core/model/game-setting';
+import { GameSettingsProvider } from '../../../core/services/game-settings.provider';
+import { BaseModal } from '../../modal/base-modal';
+import {
+  conditionHolds,
+  isSettingValueOn,
+  parseEnableIf,
+  type ParsedCondition,
+} from './enable-if-condition';
+
+/**
+ * The capture settings of one game for the running platform. Edits stay on copies of the
+ * values until APPLY; closing in any other way drops them.
+ */
+@Component({
+  selector: 'game-settings',
+  templateUrl: './game-settings.page.html',
+  styleUrl: './game-settings.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+    IonInput,
+    IonFooter,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GameSettingsPage extends BaseModal implements OnInit {
+  // A plain input: the modal controller assigns its component properties directly.
+  @Input() game?: Game | null;
+
+  private readonly gameSettingsProvider = inject(GameSettingsProvider);
+  private readonly translate = inject(TranslateService);
+
+  /** The provider's own settings of the game for the running platform, in file order. */
+  readonly settings = signal<GameSetting[]>([]);
+  /** The values being edited, one per entry of `settings`, at the same index. */
+  readonly editing_values = signal<GameSettingValue[]>([]);
+  readonly title = signal('');
+
+  private readonly parsedConditions = new Map<string, ParsedCondition>();
+
+  constructor() {
+    super();
+    addIcons({ close });
+  }
+
+  override ngOnInit(): void {
+    super.ngOnInit();
+    const settings = this.game ? this.gameSettingsProvider.getSettingsForGame(this.game) : [];
+    this.settings.set(settings);
+    this.editing_values.set(settings.map((setting) => setting.value));
+    const name = this.game?.bundle?.getReadableName() ?? '';
+    this.title.set(name + ' - ' + String(this.translate.instant('GAME_SETTINGS')));
+  }
+
+  /** A setting is locked while its condition does not hold for the values being edited. */
+  isDisabled(setting: GameSetting): boolean {
+    return !conditionHolds(this.conditionOf(setting), (id) => this.getSettingValueAsBool(id));
+  }
+
+  /** The edited value of the setting with that id; false for an id this list lacks. */
+  getSettingValueAsBool(id: string): boolean {
+    const index = this.settings().findIndex((setting) => setting.id === id);
+    return index >= 0 && isSettingValueOn(this.editing_values()[index]);
+  }
+
+  apply(): Promise<boolean> {
+    const values = this.editing_values();
+    this.settings().forEach((setting, index) => {
+      setting.value = values[index];
+    });
+    this.gameSettingsProvider.save();
+    return this.close();
+  }
+
+  reset(): Promise<boolean> {
+    if (this.game) {
+      this.gameSettingsProvider.resetToDefault(this.game);
+    }
+    return this.close();
+  }
+
+  close(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+
+  protected setEditingValue(index: number, value: GameSettingValue): void {
+    this.editing_values.update((values) => values.map((v, i) => (i === index ? value : v)));
+  }
+
+  /** A number field keeps its last valid number while the text typed is not a finite number. */
+  protected onFieldInput(
+    index: number,
+    setting: GameSetting,
+    text: string | null | undefined,
+  ): void {
+    if (setting.type !== 'number') {
+      this.setEditingValue(index, text ?? '');
+      return;
+    }
+    const trimmed = (text ?? '').trim();
+    const number = trimmed === '' ? Number.NaN : Number(trimmed);
+    if (Number.isFinite(number)) {
+      this.setEditingValue(index, number);
+    }
+  }
+
+  protected isOn(value: GameSettingValue | undefined): boolean {
+    return isSettingValueOn(value);
+  }
+
+  protected fieldType(setting: GameSetting): 'number' | 'text' {
+    return setting.type === 'number' ? 'number' : 'text';
+  }
+
+  protected placeholderOf(setting: GameSetting): string {
+    const value: unknown = setting.default_value;
+    return value === undefined || value === null ? '' : String(value);
+  }
+
+  /** Conditions are read once per text; a text that cannot be read is reported once. */
+  private conditionOf(setting: GameSetting): ParsedCondition {
+    const text: unknown = setting.enable_if;
+    const key = typeof text === 'string' ? text : `${typeof text}:${String(text)}`;
+    let parsed = this.parsedConditions.get(key);
+    if (!parsed) {
+      parsed = parseEnableIf(text);
+      this.parsedConditions.set(key, parsed);
+      if (parsed.kind === 'malformed') {
+        console.warn(
+          `Game setting "${setting.id}": enable_if "${parsed.text}" is not a valid condition; ` +
+            'the setting stays disabled',
+        );
+      }
+    }
+    return parsed;
+  }
+}
