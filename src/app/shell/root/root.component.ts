@@ -1,10 +1,242 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Signal,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NavigationStart, Router } from '@angular/router';
+import {
+  AlertController,
+  IonApp,
+  IonRouterOutlet,
+  IonSpinner,
+  Platform as IonicPlatform,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslateLoader, TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Observable, filter, take } from 'rxjs';
 
+import { Engine } from '../../core/engine/engine';
+import type { GameSession } from '../../core/model/game-session';
+import type { InitProgress } from '../../core/model/init-progress';
+import { AppInitializationService } from '../../core/services/app-initialization.service';
+import { DataService } from '../../core/services/data.service';
+import { showErrorAlert, showImportSuccessAlert, translateAsMarkup } from '../dialogs/alerts';
+import { TourStepCardComponent } from '../tour/tour-step-card.component';
+import { AppExit } from './app-exit';
+
+/** What the loading overlay shows for one progress report. */
+export interface WaitingMessage {
+  /** Translation key sent by the engine. */
+  msg: string;
+  /** Present when the engine gives a total of jobs. */
+  jobs?: { completed: number; total: number; percent: number };
+}
+
+/** The loading overlay's content for a report; the engine's text is never treated as markup. */
+export function waitingMessage(progress: InitProgress): WaitingMessage {
+  const msg = progress.msg == null ? '' : String(progress.msg);
+  const total = Number(progress.numOfJobs);
+  if (!(total > 0)) {
+    return { msg };
+  }
+  const completed = Number(progress.numOfCompletedJobs) || 0;
+  return { msg, jobs: { completed, total, percent: (completed / total) * 100 } };
+}
+
+/**
+ * A primary language subtag. The language names the file that is loaded, so an answer that
+ * is not one (a path, say) is not used.
+ */
+const LANGUAGE_CODE = /^[A-Za-z]{2,8}$/;
+
+function hasTexts(texts: unknown): texts is Record<string, unknown> {
+  return typeof texts === 'object' && texts !== null && Object.keys(texts).length > 0;
+}
+
+/** Below the screen framework's own back handling: runs only when nothing else takes the press. */
+const BACK_BUTTON_PRIORITY = -1;
+
+/**
+ * The app's outermost screen element: the loading overlay while the app starts, then the
+ * screens with the guided-tour card.
+ */
 @Component({
   selector: 'vlo-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, IonSpinner, TranslatePipe, TourStepCardComponent],
+  templateUrl: './root.component.html',
+  styleUrl: './root.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RootComponent {}
+export class RootComponent {
+  /** How long start-up may run before the loading state comes on, in milliseconds. */
+  readonly waitingTime = 400;
+  /** How long the loading state stays on after start-up has finished, in milliseconds. */
+  readonly coolDownTime = 800;
+
+  readonly initialized = signal(false);
+  readonly loadingDialogOpen = signal(false);
+  /** When the loading state came on (epoch milliseconds). */
+  waitingDialogStartTime?: number;
+  readonly initProgress$: Observable<InitProgress>;
+  readonly routerOutlet = viewChild(IonRouterOutlet);
+
+  private readonly router = inject(Router);
+  private readonly engine = inject(Engine);
+  private readonly dataService = inject(DataService);
+  private readonly translate = inject(TranslateService);
+  private readonly translateLoader = inject(TranslateLoader);
+  private readonly alertController = inject(AlertController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly ionicPlatform = inject(IonicPlatform);
+  private readonly appExit = inject(AppExit);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly latestProgress: Signal<InitProgress | undefined>;
+  protected readonly running = computed(() => this.initialized() && !this.loadingDialogOpen());
+  protected readonly waitingMessage = waitingMessage;
+
+  constructor() {
+    this.translate.setFallbackLang('en');
+
+    const waitingTimer = setTimeout(() => {
+      if (!this.initialized()) {
+        this.waitingDialogStartTime = Date.now();
+        this.loadingDialogOpen.set(true);
+      }
+    }, this.waitingTime);
+    this.destroyRef.onDestroy(() => clearTimeout(waitingTimer));
+
+    // Asking for the start-up service is what starts the start-up sequence.
+    const appInitialization = inject(AppInitializationService);
+    this.initProgress$ = appInitialization.onProgress$();
+    this.latestProgress = toSignal(this.initProgress$);
+
+    appInitialization.ready().then(
+      () => {
+        clearTimeout(waitingTimer);
+        this.onStartupFinished();
+      },
+      // The start-up service logs the failure; the loading state then stays for good.
+      () => undefined,
+    );
+  }
+
+  private onStartupFinished(): void {
+    this.initialized.set(true);
+    this.endLoadingState();
+    void this.switchToPreferredLanguage();
+    this.engine.registerCallbackForOnGameSessionImportedByNativeSide(
+      (session) => this.onSessionImported(session),
+      (messageKey) => this.onSessionImportFailed(messageKey),
+    );
+    const backButton = this.ionicPlatform.backButton.subscribeWithPriority(
+      BACK_BUTTON_PRIORITY,
+      () => {
+        if (!this.routerOutlet()?.canGoBack()) {
+          this.appExit.exit();
+        }
+      },
+    );
+    this.destroyRef.onDestroy(() => backButton.unsubscribe());
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void this.closeOverlays());
+  }
+
+  /**
+   * A loading state that has been on for a while ends at once; a shorter one stays the full
+   * cool-down, so that the overlay does not flash.
+   */
+  private endLoadingState(): void {
+    if (this.waitingDialogStartTime === undefined) {
+      return;
+    }
+    if (Date.now() - this.waitingDialogStartTime > this.coolDownTime) {
+      this.loadingDialogOpen.set(false);
+      return;
+    }
+    const coolDownTimer = setTimeout(() => this.loadingDialogOpen.set(false), this.coolDownTime);
+    this.destroyRef.onDestroy(() => clearTimeout(coolDownTimer));
+  }
+
+  private async switchToPreferredLanguage(): Promise<void> {
+    let tag: unknown;
+    try {
+      tag = await this.engine.getPreferredLanguage();
+    } catch (error) {
+      console.warn('Unable to read the preferred language; English stays.', error);
+      return;
+    }
+    const lang = typeof tag === 'string' ? tag.split('-')[0] : String(tag);
+    const fallback = () =>
+      console.log(`Unable to load the "${lang}" localization, fallback to english lang...`);
+    if (!LANGUAGE_CODE.test(lang)) {
+      fallback();
+      return;
+    }
+    // Loaded here rather than through `use`, because a loader may answer a missing file with
+    // no texts instead of a failure; switching to such a language would leave the app in a
+    // language of its own with nothing but fallbacks.
+    this.translateLoader
+      .getTranslation(lang)
+      .pipe(take(1))
+      .subscribe({
+        next: (texts) => {
+          if (!hasTexts(texts)) {
+            fallback();
+            return;
+          }
+          this.translate.setTranslation(lang, texts);
+          this.translate.use(lang);
+        },
+        error: fallback,
+      });
+  }
+
+  private onSessionImported(session: GameSession | null | undefined): void {
+    if (!session) {
+      return;
+    }
+    this.dataService.addGameSessions([session]);
+    void this.announceImport(session);
+  }
+
+  private async announceImport(session: GameSession): Promise<void> {
+    try {
+      const games = await this.engine.getGameList();
+      const game = games.find((candidate) => String(candidate.id) === String(session.gameId));
+      if (game) {
+        await showImportSuccessAlert(this.alertController, this.translate, game, session);
+      }
+    } catch (error) {
+      console.error('Unable to announce the imported session', error);
+    }
+  }
+
+  private onSessionImportFailed(messageKey: string | null | undefined): void {
+    if (messageKey === null || messageKey === undefined || messageKey === '') {
+      return;
+    }
+    const message = translateAsMarkup(this.translate, String(messageKey));
+    showErrorAlert(this.alertController, this.translate, message).catch((error: unknown) =>
+      console.error('Unable to show the import failure', error),
+    );
+  }
+
+  private async closeOverlays(): Promise<void> {
+    const [popover, alert] = await Promise.all([
+      this.popoverController.getTop(),
+      this.alertController.getTop(),
+    ]);
+    await Promise.all([popover?.dismiss(), alert?.dismiss()]);
+  }
+}

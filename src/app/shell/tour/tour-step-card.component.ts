@@ -1,0 +1,67 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  TemplateRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonIcon,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward, close } from 'ionicons/icons';
+
+import { HyperlinkComponent } from '../widgets/hyperlink/hyperlink.component';
+import { TourCardContext, TourStepPresenter } from './tour-step-presenter';
+import { PlayedTourStep, TourService } from './tour.service';
+
+/**
+ * The card of every tour step. Placed once on the app's outermost screen; its template is what
+ * the popover beside each anchor shows.
+ */
+@Component({
+  selector: 'vlo-tour-step-template',
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonIcon,
+    TranslatePipe,
+    HyperlinkComponent,
+  ],
+  templateUrl: './tour-step-card.component.html',
+  styleUrl: './tour-step-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TourStepCardComponent implements AfterViewInit, OnDestroy {
+  protected readonly tourService = inject(TourService);
+  private readonly presenter = inject(TourStepPresenter);
+  private readonly card = viewChild.required<TemplateRef<TourCardContext>>('card');
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward, close });
+  }
+
+  ngAfterViewInit(): void {
+    this.presenter.setTemplate(this.card());
+  }
+
+  ngOnDestroy(): void {
+    this.presenter.clearTemplate(this.card());
+  }
+
+  /** The step's place among the steps handed to the facility, from 1. */
+  protected position(step: PlayedTourStep): number {
+    return this.tourService.indexOf(step) + 1;
+  }
+}
