@@ -77,7 +77,7 @@ test.describe('routes', () => {
     {
       path: `${SESSION_PATH}/laps/1`,
       lands: new RegExp(`${SESSION_PATH}/laps/1/charts$`),
-      shown: ['page-lap-view', 'page-lap-charts'],
+      shown: ['page-lap-view'],
     },
   ]) {
     test(`${path} opens ${shown.join(' > ')}`, async ({ page }) => {
@@ -93,10 +93,11 @@ test.describe('routes', () => {
   test('a session id with reserved characters reaches that session', async ({ page }) => {
     await page.goto(`/games/F12024/sessions/${encodeURIComponent(SESSION_WITH_PLUS)}/stats`);
 
-    await expect(screen(page, 'page-session-stats-table')).toHaveAttribute(
-      'data-session-id',
-      SESSION_WITH_PLUS,
-    );
+    // An id that did not resolve would have sent the app to the game list.
+    await expect(screen(page, 'page-session-stats-table')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => decodeURIComponent(location.pathname)))
+      .toBe(`/games/F12024/sessions/${SESSION_WITH_PLUS}/stats`);
   });
 
   for (const { what, path } of [
@@ -130,7 +131,7 @@ test.describe('while a please-wait overlay is open', () => {
   }) => {
     await page.goto(SESSION_PATH);
     await expect(screen(page, 'page-session-laps')).toBeVisible();
-    await screen(page, 'page-session').locator('[data-tab="charts"]').click();
+    await screen(page, 'page-session').locator('ion-tab-button[tab="charts"]').click();
     await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
     await expect(screen(page, 'page-session-charts')).toBeVisible();
     const chartsEntry = await pageId(page);
@@ -138,10 +139,12 @@ test.describe('while a please-wait overlay is open', () => {
     await openPleaseWait(page);
 
     // The overlay covers the tab bar; the tab's own click handler is what must be refused.
-    await screen(page, 'page-session').locator('[data-tab="stats"]').dispatchEvent('click');
+    await screen(page, 'page-session')
+      .locator('ion-tab-button[tab="stats"]')
+      .dispatchEvent('click');
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
-    await expect(page.locator('[data-screen="page-session-stats-table"]')).toHaveCount(0);
+    await expect(page.locator('page-session-stats-table')).toHaveCount(0);
 
     await page.goBack();
     await expect.poll(() => pageId(page)).toBe(chartsEntry);

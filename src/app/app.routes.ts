@@ -12,8 +12,6 @@ import type { PlaceholderTab } from './shell/placeholder/placeholder-tabs.page';
 
 const placeholderPage = () =>
   import('./shell/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
-const placeholderTabsPage = () =>
-  import('./shell/placeholder/placeholder-tabs.page').then((m) => m.PlaceholderTabsPage);
 
 const SESSION_TAB_SCREENS: Record<SessionTab, { screen: string; label: string }> = {
   laps: { screen: 'page-session-laps', label: 'LAPS' },
@@ -31,15 +29,32 @@ const LAP_TAB_SCREENS: Record<LapTab, { screen: string; label: string }> = {
 };
 
 /** A tab of a host page: it receives its host's context and, like the host, keeps overlays. */
-function tabRoute(path: string, screen: string): Route {
+function tabRoute(path: string, screen: string, loadComponent: Route['loadComponent']): Route {
   return {
     path,
-    loadComponent: placeholderPage,
+    loadComponent: loadComponent ?? placeholderPage,
     data: { screen },
     canDeactivate: [NoLoadingOverlayGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveParentNavParams },
   };
 }
+
+const SESSION_TAB_COMPONENTS: Record<SessionTab, Route['loadComponent']> = {
+  laps: () =>
+    import('./screens/sessions/session-laps/session-laps.page').then((m) => m.SessionLapsPage),
+  charts: () =>
+    import('./screens/sessions/session-tab-placeholders/session-charts-placeholder.page').then(
+      (m) => m.SessionChartsPlaceholderPage,
+    ),
+  stats: () =>
+    import('./screens/sessions/session-tab-placeholders/session-stats-placeholder.page').then(
+      (m) => m.SessionStatsPlaceholderPage,
+    ),
+  'car-setup': () =>
+    import('./screens/sessions/session-tab-placeholders/session-car-setup-placeholder.page').then(
+      (m) => m.SessionCarSetupPlaceholderPage,
+    ),
+};
 
 function tabLabels<T extends string>(
   tabs: readonly T[],
@@ -78,23 +93,29 @@ export const routes: Routes = [
   },
   {
     path: 'games/:game-id/sessions/:session-id',
-    loadComponent: placeholderTabsPage,
+    loadComponent: () =>
+      import('./screens/sessions/session/session.page').then((m) => m.SessionPage),
     data: { screen: 'page-session', tabs: tabLabels(SESSION_TABS, SESSION_TAB_SCREENS) },
     canDeactivate: [NoLoadingOverlayGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
     children: [
-      ...SESSION_TABS.map((tab) => tabRoute(tab, SESSION_TAB_SCREENS[tab].screen)),
+      ...SESSION_TABS.map((tab) =>
+        tabRoute(tab, SESSION_TAB_SCREENS[tab].screen, SESSION_TAB_COMPONENTS[tab]),
+      ),
       { path: '', redirectTo: SESSION_TABS[0], pathMatch: 'full' },
     ],
   },
   {
     path: 'games/:game-id/sessions/:session-id/laps/:lap-id',
-    loadComponent: placeholderTabsPage,
+    loadComponent: () =>
+      import('./screens/laps/lap-placeholder/lap-placeholder.page').then(
+        (m) => m.LapPlaceholderPage,
+      ),
     data: { screen: 'page-lap-view', tabs: tabLabels(LAP_TABS, LAP_TAB_SCREENS) },
     canDeactivate: [NoLoadingOverlayGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
     children: [
-      ...LAP_TABS.map((tab) => tabRoute(tab, LAP_TAB_SCREENS[tab].screen)),
+      ...LAP_TABS.map((tab) => tabRoute(tab, LAP_TAB_SCREENS[tab].screen, undefined)),
       { path: '', redirectTo: LAP_TABS[0], pathMatch: 'full' },
     ],
   },

@@ -60,6 +60,7 @@ describe('alert helpers', () => {
     translate.setTranslation('en', {
       OK: 'Okay',
       ERROR: 'Error',
+      VOID_SELECTION: '<any>',
       IMPORT_DIALOG_TITLE: 'Import',
       IMPORT_SUCCESS_MESSAGE:
         'Session of {{session.userNickname}} added to {{game.id}}<br>recorded {{formatted_date}}',
@@ -119,8 +120,10 @@ describe('alert helpers', () => {
 
   it.each([
     { key: 'ERROR', shown: 'Error' },
+    // A plain text is shown as written, even where it looks like a tag.
+    { key: 'VOID_SELECTION', shown: '&lt;any&gt;' },
     { key: 'NO_SUCH_<KEY>', shown: 'NO_SUCH_&lt;KEY&gt;' },
-  ])('translates $key for markup, escaping a key no file has', ({ key, shown }) => {
+  ])('translates $key for markup, escaping plain texts and a key no file has', ({ key, shown }) => {
     expect(translateAsMarkup(translate, key)).toBe(shown);
   });
 });

@@ -1,8 +1,9 @@
 import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { provideRouter, Router, type Routes } from '@angular/router';
 import {
   AlertController,
+  IonRouterOutlet,
   Platform as IonicPlatform,
   PopoverController,
   provideIonicAngular,
@@ -20,6 +21,7 @@ import { GameSession } from '../../core/model/game-session';
 import { InitProgress } from '../../core/model/init-progress';
 import { AppInitializationService } from '../../core/services/app-initialization.service';
 import { DataService } from '../../core/services/data.service';
+import { ComponentCanDeactivateGuard } from '../routing/component-can-deactivate.guard';
 import { AppExit } from './app-exit';
 import { RootComponent } from './root.component';
 
@@ -79,6 +81,42 @@ function fakeOverlayController() {
 @Component({ template: 'games' })
 class GamesStub {}
 
+/** A screen with a test of its own, as the recording screen has while it records. */
+@Component({ template: 'recording' })
+class RecordingStub {
+  canDeactivate(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+@Component({ template: 'stopped' })
+class StoppedRecordingStub {
+  canDeactivate(): boolean {
+    return true;
+  }
+}
+
+@Component({ imports: [IonRouterOutlet], template: '<ion-router-outlet></ion-router-outlet>' })
+class HostStub {}
+
+const ROUTES: Routes = [
+  { path: 'recording', component: RecordingStub, canDeactivate: [ComponentCanDeactivateGuard] },
+  {
+    path: 'recording-done',
+    component: StoppedRecordingStub,
+    canDeactivate: [ComponentCanDeactivateGuard, () => of(true)],
+  },
+  {
+    path: 'host',
+    component: HostStub,
+    canDeactivate: [() => true],
+    children: [
+      { path: 'recording', component: RecordingStub, canDeactivate: [ComponentCanDeactivateGuard] },
+    ],
+  },
+  { path: '**', component: GamesStub },
+];
+
 const session = (gameId: string) =>
   Object.assign(Object.create(GameSession.prototype) as GameSession, {
     id: 's1',
@@ -119,7 +157,7 @@ describe('RootComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular(),
-        provideRouter([{ path: '**', component: GamesStub }]),
+        provideRouter(ROUTES),
         provideTranslateService({
           fallbackLang: 'en',
           loader: provideTranslateLoader(() => loader),
@@ -380,14 +418,20 @@ describe('RootComponent', () => {
       );
     });
 
-    it.each([
-      ['leaves the app at the root page', false, 1],
-      ['leaves going back to the screens on a deeper page', true, 0],
-    ])('on the hardware back button %s', async (_case, canGoBack, exits) => {
+    it.each<[string, string, boolean, number]>([
+      ['leaves the app at the root page', '/games', false, 1],
+      ['leaves going back to the screens on a deeper page', '/games', true, 0],
+      ['stays on a last screen that refuses to be left', '/recording', false, 0],
+      ['leaves from a last screen that agrees to be left', '/recording-done', false, 1],
+      ['stays when a screen inside a host page refuses', '/host/recording', false, 0],
+    ])('on the hardware back button %s', async (_case, url, canGoBack, exits) => {
       await running();
+      await TestBed.inject(Router).navigateByUrl(url);
+      await at(50);
       vi.spyOn(fixture.componentInstance.routerOutlet()!, 'canGoBack').mockReturnValue(canGoBack);
 
       backHandlers.get(-1)!();
+      await at(100);
 
       expect(appExit.exit).toHaveBeenCalledTimes(exits);
     });

@@ -2,14 +2,24 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  EnvironmentInjector,
+  type ProviderToken,
   Signal,
   computed,
   inject,
+  runInInjectionContext,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NavigationStart, Router } from '@angular/router';
+import {
+  type ActivatedRouteSnapshot,
+  type CanDeactivateFn,
+  ChildrenOutletContexts,
+  NavigationStart,
+  PRIMARY_OUTLET,
+  Router,
+} from '@angular/router';
 import {
   AlertController,
   IonApp,
@@ -19,7 +29,7 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslateLoader, TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, filter, take } from 'rxjs';
+import { Observable, filter, firstValueFrom, isObservable, take } from 'rxjs';
 
 import { Engine } from '../../core/engine/engine';
 import type { GameSession } from '../../core/model/game-session';
@@ -62,6 +72,32 @@ function hasTexts(texts: unknown): texts is Record<string, unknown> {
 /** Below the screen framework's own back handling: runs only when nothing else takes the press. */
 const BACK_BUTTON_PRIORITY = -1;
 
+/** A screen on show and the route that placed it there. */
+interface ShownScreen {
+  component: unknown;
+  route: ActivatedRouteSnapshot;
+}
+
+interface LeaveGuardClass {
+  canDeactivate: (
+    ...args: Parameters<CanDeactivateFn<unknown>>
+  ) => ReturnType<CanDeactivateFn<unknown>>;
+}
+
+function isLeaveGuardClass(value: unknown): value is LeaveGuardClass {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as Partial<LeaveGuardClass>).canDeactivate === 'function'
+  );
+}
+
+/** A guard's answer, awaited; only a plain `true` lets the screen go. */
+async function allowsLeaving(answer: unknown): Promise<boolean> {
+  const settled = isObservable(answer) ? await firstValueFrom(answer) : await answer;
+  return settled === true;
+}
+
 /**
  * The app's outermost screen element: the loading overlay while the app starts, then the
  * screens with the guided-tour card.
@@ -95,6 +131,8 @@ export class RootComponent {
   private readonly popoverController = inject(PopoverController);
   private readonly ionicPlatform = inject(IonicPlatform);
   private readonly appExit = inject(AppExit);
+  private readonly outletContexts = inject(ChildrenOutletContexts);
+  private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly latestProgress: Signal<InitProgress | undefined>;
@@ -139,7 +177,7 @@ export class RootComponent {
       BACK_BUTTON_PRIORITY,
       () => {
         if (!this.routerOutlet()?.canGoBack()) {
-          this.appExit.exit();
+          void this.exitUnlessRefused();
         }
       },
     );
@@ -150,6 +188,66 @@ export class RootComponent {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => void this.closeOverlays());
+  }
+
+  /**
+   * Leaves the app from its last screen, unless a screen on show refuses to be left (the
+   * recording screen while it records, any screen while a please-wait overlay is open): the
+   * same leave guards that hold back a navigation hold back the exit.
+   */
+  private async exitUnlessRefused(): Promise<void> {
+    let allowed: boolean;
+    try {
+      allowed = await this.mayLeaveShownScreens();
+    } catch (error) {
+      // A guard that fails would have stopped a navigation as well.
+      console.error('Unable to ask the screens whether they may be left', error);
+      allowed = false;
+    }
+    if (allowed) {
+      this.appExit.exit();
+    }
+  }
+
+  /** Asks the leave guards of the screens on show, innermost first, as the router does. */
+  private async mayLeaveShownScreens(): Promise<boolean> {
+    const state = this.router.routerState.snapshot;
+    const notFound = {};
+    for (const { component, route } of this.shownScreens().reverse()) {
+      for (const guard of route.routeConfig?.canDeactivate ?? []) {
+        const answer = runInInjectionContext(this.environmentInjector, () => {
+          const instance: unknown = this.environmentInjector.get(
+            guard as ProviderToken<unknown>,
+            notFound,
+          );
+          if (instance !== notFound && isLeaveGuardClass(instance)) {
+            return instance.canDeactivate(component, route, state, state);
+          }
+          return (guard as CanDeactivateFn<unknown>)(component, route, state, state);
+        });
+        if (!(await allowsLeaving(answer))) {
+          return false;
+        }
+      }
+    }
+    return true;
+  }
+
+  /** The screens on show in the nested outlets, from the outermost in. */
+  private shownScreens(): ShownScreen[] {
+    const screens: ShownScreen[] = [];
+    let contexts: ChildrenOutletContexts | null = this.outletContexts;
+    while (contexts) {
+      const context = contexts.getContext(PRIMARY_OUTLET);
+      const outlet = context?.outlet;
+      const route = outlet?.isActivated ? outlet.activatedRoute?.snapshot : undefined;
+      if (!context || !outlet || !route) {
+        break;
+      }
+      screens.push({ component: outlet.component, route });
+      contexts = context.children;
+    }
+    return screens;
   }
 
   /**

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** How far inside the window's edges a tooltip must stay. */
+const EDGE_MARGIN = 10;
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    // The mock's own version: no greeting stands in front of the game list.
+    localStorage.setItem(
+      'user_settings.json',
+      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
+    );
+  });
+});
+
+/** The game list's settings button, the last control of the toolbar at the window's right edge. */
+async function settingsButton(page: Page) {
+  await page.goto('/games');
+  const button = page.locator('page-game-list:not(.ion-page-hidden) .settings-button');
+  await expect(button).toBeVisible();
+  return button;
+}
+
+/** Whether the screen framework counts this browser as a touch device. */
+function coarsePointer(page: Page): Promise<boolean> {
+  return page.evaluate(() => matchMedia('(any-pointer:coarse)').matches);
+}
+
+test.describe('on the desktop', () => {
+  test('a tooltip shows after its delay, stays inside the window and goes when the pointer leaves', async ({
+    page,
+  }) => {
+    const button = await settingsButton(page);
+    expect(await coarsePointer(page)).toBe(false);
+
+    await button.hover();
+    const bubble = page.locator('body > tooltip .tooltip-content');
+    await expect(bubble).toHaveCount(1);
+    // Still waiting for its delay: laid out, but not shown yet.
+    await expect(bubble).not.toHaveClass(/tooltip-visible/);
+    await expect(bubble).toHaveClass(/tooltip-visible/);
+    await expect(bubble).toHaveText('App settings');
+
+    const { right, width, left, buttonCentre, windowWidth } = await bubble.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const host = document
+        .querySelector('page-game-list:not(.ion-page-hidden) .settings-button')!
+        .getBoundingClientRect();
+      return {
+        right: box.right,
+        left: box.left,
+        width: box.width,
+        buttonCentre: host.left + host.width / 2,
+        windowWidth: window.innerWidth,
+      };
+    });
+    // Centred under the button, the bubble would reach past the window's edge...
+    expect(buttonCentre + width / 2).toBeGreaterThan(windowWidth);
+    // ...so it is moved left until its right edge stands 10 px inside.
+    expect(Math.abs(right - (windowWidth - EDGE_MARGIN))).toBeLessThanOrEqual(1);
+    expect(left).toBeGreaterThanOrEqual(EDGE_MARGIN);
+
+    await page.mouse.move(10, 400);
+    await expect(page.locator('tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('on a touch device', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } });
+
+  test('no tooltip is ever added to the page', async ({ page }) => {
+    const button = await settingsButton(page);
+    expect(await coarsePointer(page)).toBe(true);
+
+    await button.hover();
+    await button.tap();
+    await page.waitForTimeout(800);
+
+    await expect(page.locator('tooltip')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,429 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  type OnDestroy,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  type ViewDidLeave,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { list, options, shareOutline, shareSocialOutline, statsChart } from 'ionicons/icons';
+
+import { Engine } from '../../../core/engine/engine';
+import type { Game } from '../../../core/model/game';
+import type { GameSession } from '../../../core/model/game-session';
+import type { Lap } from '../../../core/model/lap';
+import type { ParametersConfiguration } from '../../../core/model/parameters-configuration';
+import type { TelemetryParameter } from '../../../core/model/telemetry-parameter';
+import { AppEvents } from '../../../core/services/app-events';
+import { DataService } from '../../../core/services/data.service';
+import { NavParams, type NavigationContext } from '../../../core/services/nav-params';
+import { Platform } from '../../../core/services/platform.service';
+import { UserParamsConfigProvider } from '../../../core/services/user-params-config.provider';
+import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
+import { showAlert, showErrorAlert, translateAsMarkup } from '../../../shell/dialogs/alerts';
+import { requestRatingIfDue } from '../../../shell/dialogs/request-rating-if-due';
+import { runWithPleaseWait } from '../../../shell/dialogs/run-with-please-wait';
+import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
+import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
+import { AppSettingsPlaceholderPage } from '../../../shell/settings/app-settings-placeholder/app-settings-placeholder.page';
+import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
+import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
+import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
+
+/** The hand-over key under which the session's tabs find the page's analysis context. */
+export const NAV_KEY_ANALYSIS_CONTEXT_ID = 'analysisContextId';
+
+/** The tabs of the session page, by child route. */
+export type SessionTabName = 'laps' | 'charts' | 'stats' | 'car-setup';
+
+/** The configuration name of the laps tab, which shows no parameters. */
+export const NULL_CONFIGURATION_NAME = 'NULL';
+
+/** No limit on the number of parameters picked for the session's charts and statistics. */
+const NO_PARAMETER_LIMIT = Number.MAX_SAFE_INTEGER;
+
+/** The view name under which a tab's parameter configuration is stored and published. */
+export function configurationNameForTab(tab: string | null | undefined): string {
+  switch (tab) {
+    case 'charts':
+      return 'session_charts_stats';
+    case 'stats':
+      return 'session_stats';
+    case 'car-setup':
+      return 'car-setup';
+    default:
+      return NULL_CONFIGURATION_NAME;
+  }
+}
+
+/** Which of the charts and statistics tabs a session can show; race-start laps count. */
+export function sessionTabFlags(session: GameSession | null | undefined): {
+  chartsTabEnabled: boolean;
+  statTabEnabled: boolean;
+} {
+  const numLaps = session?.laps?.length ?? 0;
+  return { chartsTabEnabled: numLaps > 1, statTabEnabled: numLaps > 0 };
+}
+
+/** The car-setup tab needs the game's set-up groups and a set-up sample on the first lap. */
+export function isCarSetupAvailable(
+  game: Game | null | undefined,
+  laps: readonly Lap[] | null | undefined,
+): boolean {
+  const groups = game?.bundle?.getVehicleSetupGroups();
+  // A session without laps has no first lap to read a set-up from.
+  const binIdx = laps?.[0]?.vehicleSetupBinIdx;
+  return !!groups && typeof binIdx === 'number' && binIdx >= 0;
+}
+
+/** The framework's outlet element, which carries the swipe-back setting it was last given. */
+interface SwipeGestureHolder {
+  swipeGesture?: unknown;
+}
+
+/** A tab's own leave hooks, which the page passes on. */
+interface LeaveHooks {
+  ionViewWillLeave?: () => void;
+  ionViewDidLeave?: () => void;
+}
+
+/**
+ * One recorded session: a tab host for its laps, charts, statistics and car set-up. The page
+ * owns one analysis context for as long as it is open and hands it to each tab.
+ */
+@Component({
+  selector: 'page-session',
+  templateUrl: './session.page.html',
+  styleUrl: './session.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    TranslatePipe,
+    HelpButtonComponent,
+    TooltipDirective,
+    TourAnchorDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SessionPage implements OnInit, OnDestroy, ViewWillLeave, ViewDidLeave {
+  readonly vloNavParams = input<NavigationContext | null | undefined>();
+
+  private readonly dataService = inject(DataService);
+  private readonly vlo = inject(Engine);
+  private readonly navParams = inject(NavParams);
+  private readonly appEvents = inject(AppEvents);
+  private readonly userParamsConfigProvider = inject(UserParamsConfigProvider);
+  private readonly userSettingsProvider = inject(UserSettingsProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly alertController = inject(AlertController);
+  private readonly loadingController = inject(LoadingController);
+  private readonly modalController = inject(ModalController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly platform = inject(Platform);
+
+  private readonly tabs = viewChild(IonTabs);
+
+  /** Created with the page, deleted when it closes. */
+  readonly analysisContext = this.dataService.createNewAnalysisContext();
+
+  readonly game = signal<Game | undefined>(undefined);
+  readonly session = signal<GameSession | undefined>(undefined);
+  readonly parameters = signal<TelemetryParameter[]>([]);
+  readonly chartsTabEnabled = signal(false);
+  readonly statTabEnabled = signal(false);
+  readonly showCarSetupButton = signal(false);
+  readonly paramsPickerEnabled = signal(false);
+  readonly selectedViewName = signal('');
+  readonly selectedTab = signal<string | undefined>(undefined);
+  /** The screen object of the selected tab. */
+  activeTab: unknown;
+
+  readonly title = computed(() => this.game()?.bundle?.getReadableName() ?? '');
+  readonly backHref = computed(() => {
+    const game = this.game();
+    return game ? `games/${encodeURIComponent(String(game.id))}/sessions` : 'games';
+  });
+  readonly shareIcon = this.platform.isIOS() ? 'share-outline' : 'share-social-outline';
+
+  /** The swipe-back setting found when the page opened; none when the outlet had none. */
+  private rememberedSwipeGesture: boolean | undefined;
+
+  constructor() {
+    addIcons({ list, options, shareOutline, shareSocialOutline, statsChart });
+  }
+
+  ngOnInit(): void {
+    const context = this.vloNavParams();
+    this.game.set(context?.game ?? undefined);
+    this.session.set(context?.session ?? undefined);
+    const flags = sessionTabFlags(this.session());
+    this.chartsTabEnabled.set(flags.chartsTabEnabled);
+    this.statTabEnabled.set(flags.statTabEnabled);
+    this.disableSwipeBack();
+    void this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    this.restoreSwipeBack();
+    requestRatingIfDue(this.vlo).catch((error: unknown) => this.errorHandler.handleError(error));
+    this.dataService.deleteAnalysisContext(this.analysisContext.id);
+  }
+
+  ionViewWillLeave(): void {
+    (this.activeTab as LeaveHooks | undefined)?.ionViewWillLeave?.();
+  }
+
+  ionViewDidLeave(): void {
+    (this.activeTab as LeaveHooks | undefined)?.ionViewDidLeave?.();
+  }
+
+  /** Loads the laps and the parameter list behind the please-wait overlay. */
+  async loadData(): Promise<void> {
+    const session = this.session();
+    if (!session) {
+      return;
+    }
+    // 1. the overlay
+    const overlay = await this.loadingController.create({
+      message: this.translate.instant('PLEASE_WAIT'),
+    });
+    await overlay.present();
+    try {
+      // 2.-3. the laps, and whether the car-setup tab can show
+      const laps = await this.dataService.loadLapListForSession(session);
+      this.showCarSetupButton.set(isCarSetupAvailable(this.game(), laps));
+      // 4. the parameters
+      this.parameters.set(await this.dataService.loadTelemetryParameterListForSession(session));
+      // 5.
+      this.notifyTabs();
+    } catch (error) {
+      console.error(
+        `session: unable to load the laps and parameters of session ${session.id}`,
+        error,
+      );
+    } finally {
+      // A failed load must not leave the overlay, and with it every way off the page, in place.
+      await overlay.dismiss();
+    }
+  }
+
+  /** Before every tab change: the tab about to open reads the page's context from the hand-over. */
+  ionTabsWillChange(): void {
+    const handedOver = this.navParams.getAndReset();
+    // The page's own context wins: an id left from an earlier session page names a context
+    // that has been deleted.
+    this.navParams.set({
+      ...handedOver,
+      [NAV_KEY_ANALYSIS_CONTEXT_ID]: this.analysisContext.id,
+    });
+  }
+
+  /** After a tab change. */
+  onTabSelected(tab: string): void {
+    this.selectedTab.set(tab);
+    this.activeTab = this.selectedTabScreen();
+    this.selectedViewName.set(this.getCurrentViewName());
+    this.paramsPickerEnabled.set(tab !== 'laps' && tab !== 'car-setup');
+    this.notifyTabs();
+  }
+
+  notifyTabs(): void {
+    const game = this.game();
+    if (!this.activeTab || !game) {
+      return;
+    }
+    const configKey = this.getCurrentConfigurationName();
+    const config = this.resolveConfiguration(game, configKey);
+    this.appEvents.ParamsConfigurationChanged.publish({ configKey, config });
+  }
+
+  async presentPickParamsDialog(): Promise<void> {
+    const game = this.game();
+    if (!game) {
+      return;
+    }
+    // 1. the selected tab's configuration
+    const manager =
+      this.userParamsConfigProvider.getOrCreateParametersViewConfigurationManagerForView(
+        game,
+        this.getCurrentConfigurationName(),
+      );
+    const configuration = manager.resolve(this.parameters());
+    // 2. the picker
+    const modal = await this.modalController.create({
+      component: StatsParametersPickerPage,
+      componentProps: { configuration, game, numMaxSelectedParameters: NO_PARAMETER_LIMIT },
+    });
+    await modal.present();
+    // 3. its result: nothing for close, a configuration for APPLY, none for RESET
+    const { data } = await modal.onWillDismiss<ParametersPickerResult | null | undefined>();
+    if (!data || typeof data !== 'object') {
+      return;
+    }
+    if (data.configuration) {
+      manager.update(data.configuration);
+    } else {
+      manager.resetToDefault();
+    }
+    this.notifyTabs();
+  }
+
+  async shareBtnPressed(): Promise<void> {
+    const session = this.session();
+    if (!session) {
+      return;
+    }
+    // 1. read at once: the choice below is made against the nickname set now
+    const nickname = this.userSettingsProvider.get().userNickname;
+    // 2.
+    const alert = await this.alertController.create({
+      header: this.translate.instant('SHARE_DIALOG_TITLE'),
+      message: this.translate.instant('SHARE_DIALOG_MESSAGE'),
+      buttons: [
+        {
+          text: this.translate.instant('SHARE_VLO_FILE'),
+          handler: () => void this.shareSessionFile(session, nickname),
+        },
+        {
+          text: this.translate.instant('EXPORT_AS_CSV_FILE'),
+          handler: () =>
+            void this.runExportTaskAndShowResult(this.vlo.exportGameSessionAsCSV(session)),
+        },
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Runs a started share or export task behind the please-wait overlay and reports how it went. */
+  async runExportTaskAndShowResult(task: Promise<void>): Promise<void> {
+    try {
+      await runWithPleaseWait(this.loadingController, this.translate, task);
+    } catch (failure) {
+      await this.showExportFailure(failure);
+      return;
+    }
+    await showAlert(
+      this.alertController,
+      this.translate,
+      this.translate.instant('SHARE_DIALOG_TITLE'),
+      this.translate.instant('EXPORT_SUCCESS_MESSAGE'),
+    );
+  }
+
+  getCurrentViewName(): string {
+    return 'session-' + (this.selectedTab() ?? '');
+  }
+
+  getCurrentConfigurationName(): string {
+    return configurationNameForTab(this.selectedTab());
+  }
+
+  logScreenView(): void {
+    this.vlo
+      .logScreenView(this.getCurrentViewName(), this.game())
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  private selectedTabScreen(): unknown {
+    const outlet = this.tabs()?.outlet;
+    return outlet?.isActivated ? outlet.component : undefined;
+  }
+
+  private resolveConfiguration(game: Game, name: string): ParametersConfiguration {
+    return this.userParamsConfigProvider
+      .getOrCreateParametersViewConfigurationManagerForView(game, name)
+      .resolve(this.parameters());
+  }
+
+  private async shareSessionFile(
+    session: GameSession,
+    nickname: string | null | undefined,
+  ): Promise<void> {
+    if (!nickname) {
+      // Nothing goes to the engine: a shared file must name who shared it.
+      await showErrorAlert(
+        this.alertController,
+        this.translate,
+        this.translate.instant('SHARE_FAILURE_NULL_USERID'),
+        () => void this.openAppSettingsForNickname(),
+      );
+      return;
+    }
+    await this.runExportTaskAndShowResult(this.vlo.shareGameSession(session, nickname));
+  }
+
+  private async openAppSettingsForNickname(): Promise<void> {
+    const modal = await this.modalController.create({
+      component: AppSettingsPlaceholderPage,
+      componentProps: { highlightNickname: true },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.logScreenView();
+  }
+
+  private async showExportFailure(failure: unknown): Promise<void> {
+    // An empty or absent failure is how the engine reports a cancelled share.
+    if (typeof failure === 'string' && failure !== '') {
+      await showErrorAlert(
+        this.alertController,
+        this.translate,
+        translateAsMarkup(this.translate, failure),
+      );
+    } else if (failure !== undefined && failure !== null && failure !== '') {
+      console.warn('Share or export failed without a failure key', failure);
+    }
+  }
+
+  private disableSwipeBack(): void {
+    const outlet = this.routerOutlet;
+    if (!outlet) {
+      return;
+    }
+    const current = (outlet.nativeEl as unknown as SwipeGestureHolder | undefined)?.swipeGesture;
+    this.rememberedSwipeGesture = typeof current === 'boolean' ? current : undefined;
+    outlet.swipeGesture = false;
+  }
+
+  private restoreSwipeBack(): void {
+    if (this.routerOutlet) {
+      this.routerOutlet.swipeGesture = this.rememberedSwipeGesture ?? true;
+    }
+  }
+}
