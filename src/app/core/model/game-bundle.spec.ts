@@ -1,4 +1,5 @@
 import { GameBundle, type GameConfig, type GlobalConfig } from './game-bundle';
+import { withTimeZone } from '../testing/time-zone';
 import type { PlatformQueries } from './utils';
 
 const PATH = 'assets/games/AC/';
@@ -174,6 +175,18 @@ describe('GameBundle accessors', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(bundleOf({ promotedUntil }).getPromotedUntilDate()).toBe(time);
   });
+
+  it.each(['America/New_York', 'Asia/Tokyo'])(
+    'reads the promotion date as UTC midnight also where the local zone is %s',
+    (zone) => {
+      withTimeZone(zone, () => {
+        expect(new Date(2025, 5, 30).getTime()).not.toBe(Date.UTC(2025, 5, 30));
+        expect(bundleOf({ promotedUntil: '2025-06-30' }).getPromotedUntilDate()).toBe(
+          Date.UTC(2025, 5, 30),
+        );
+      });
+    },
+  );
 
   it('prefixes tyre icons with the bundle path and finds them by code', () => {
     const bundle = bundleOf({ tyreCompounds: { '16': 'tyres/soft.png' }, tyresOrder: [0] });

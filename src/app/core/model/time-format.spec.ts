@@ -1,3 +1,4 @@
+import { withTimeZone } from '../testing/time-zone';
 import { formatDateTime, formatSimTime } from './time-format';
 
 describe('formatSimTime', () => {
@@ -50,6 +51,13 @@ describe('formatDateTime', () => {
     [new Date(2023, 11, 31, 23, 59).getTime(), '2023-12-31 23:59'],
   ])('formats local time %d as "%s"', (epochMs, expected) => {
     expect(formatDateTime(epochMs)).toBe(expected);
+  });
+
+  it.each([
+    ['Asia/Tokyo', '2024-03-07 09:05'],
+    ['America/New_York', '2024-03-06 19:05'],
+  ])('shows the local time of %s, not UTC', (zone, expected) => {
+    expect(withTimeZone(zone, () => formatDateTime(Date.UTC(2024, 2, 7, 0, 5)))).toBe(expected);
   });
 
   it.each([null, undefined, Number.NaN])('gives no text for %s', (epochMs) => {
