@@ -129,8 +129,34 @@ test.describe('while a please-wait overlay is open', () => {
   test('tab switches and Back are refused; afterwards Back reaches the page before', async ({
     page,
   }) => {
+    await page.addInitScript(() => {
+      // Every tour step of the session's screens already seen: no tour card covers the tab bar.
+      localStorage.setItem(
+        'vlo-tour-cache',
+        JSON.stringify({
+          session: {
+            completed_steps: [
+              'session-sharing',
+              'charts-container',
+              'params-picking',
+              'stats-container',
+              'stats-picking',
+            ],
+          },
+          __global__: { completed_steps: ['global-delete'] },
+        }),
+      );
+      const counted = window as unknown as { loadingsClosed: number };
+      counted.loadingsClosed = 0;
+      document.addEventListener('ionLoadingDidDismiss', () => counted.loadingsClosed++);
+    });
     await page.goto(SESSION_PATH);
     await expect(screen(page, 'page-session-laps')).toBeVisible();
+    // The session's own please-wait overlay refuses tab switches too: it must close by itself.
+    await page.waitForFunction(
+      () => (window as unknown as { loadingsClosed?: number }).loadingsClosed === 1,
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await screen(page, 'page-session').locator('ion-tab-button[tab="charts"]').click();
     await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
     await expect(screen(page, 'page-session-charts')).toBeVisible();

@@ -184,14 +184,37 @@ test('a game without sessions shows the warning and offers no filter', async ({ 
   await expect(sessionList(page).locator('.filter-button')).toHaveClass(/button-disabled/);
 });
 
+/** From now on, counts the please-wait overlays that have closed. */
+async function countClosedLoadings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { loadingsClosed: number };
+    counted.loadingsClosed = 0;
+    document.addEventListener('ionLoadingDidDismiss', () => counted.loadingsClosed++);
+  });
+}
+
+/**
+ * Waits for the session page's please-wait overlay to close by itself: Back is refused while it
+ * is open, and it can still be on its way in when the address has already changed.
+ */
+async function waitForSessionLoad(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { loadingsClosed?: number }).loadingsClosed === 1,
+  );
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 test('a row and the record card open their screens', async ({ page }) => {
   await openSessions(page, 'F1 24');
+  await countClosedLoadings(page);
   await rows(page).first().locator('ion-item').click();
   await expect
     .poll(() => decodedPath(page))
     .toBe(`/games/F12024/sessions/${NEWEST_F1_24_SESSION}/laps`);
+  await waitForSessionLoad(page);
 
   await page.goBack();
+  await expect(page).toHaveURL(/\/games\/F12024\/sessions$/);
   await expect(rows(page)).toHaveCount(3);
   await sessionList(page).locator('.record-card').click();
   await expect.poll(() => decodedPath(page)).toBe('/games/F12024/recording');
@@ -202,10 +225,14 @@ test('an imported session is announced, opened and then listed', async ({ page }
   await sessionList(page).locator('.import-button').click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('F12024');
+  // The import's own please-wait overlay has closed before its announcement.
+  await countClosedLoadings(page);
   await alert.locator('button', { hasText: 'Ok' }).click();
   await expect.poll(() => decodedPath(page)).toBe('/games/F12024/sessions/foo0004/laps');
+  await waitForSessionLoad(page);
 
   await page.goBack();
+  await expect(page).toHaveURL(/\/games\/F12024\/sessions$/);
   await expect(rows(page)).toHaveCount(4);
 });
 

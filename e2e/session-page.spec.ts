@@ -40,6 +40,26 @@ async function waitForOverlaysToLeave(page: Page): Promise<void> {
   await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
 }
 
+/** From now on, counts the please-wait overlays that have closed. */
+async function countClosedLoadings(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { loadingsClosed: number };
+    counted.loadingsClosed = 0;
+    document.addEventListener('ionLoadingDidDismiss', () => counted.loadingsClosed++);
+  });
+}
+
+/**
+ * Waits for the session page's please-wait overlay to close by itself: it refuses every way
+ * off the page while open, and it can still be on its way in when the address has changed.
+ */
+async function waitForSessionLoad(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { loadingsClosed?: number }).loadingsClosed === 1,
+  );
+  await waitForOverlaysToLeave(page);
+}
+
 /** Slides and overlays ignore drags and taps while they still move. */
 async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -65,9 +85,10 @@ test('a session opens on its laps; a lap opens, and a deleted lap leaves the lis
 
   // The list is newest first.
   const newest = await sessionRows.first().getAttribute('data-session-id');
+  await countClosedLoadings(page);
   await sessionRows.first().locator('.session-row').click();
   await expect.poll(() => decodedPath(page)).toBe(`/games/F12024/sessions/${newest}/laps`);
-  await waitForOverlaysToLeave(page);
+  await waitForSessionLoad(page);
 
   const sessionPage = visible(page, 'page-session');
   await expect(sessionPage.locator('ion-title')).toHaveText('F1 24');
@@ -125,8 +146,9 @@ test('sharing without a nickname explains why and opens the settings on the nick
     .locator('.game-card')
     .filter({ has: page.locator('.game-name', { hasText: /^\s*F1 24\s*$/ }) })
     .click();
+  await countClosedLoadings(page);
   await visible(page, 'page-session-list').locator('.session-row').first().click();
-  await waitForOverlaysToLeave(page);
+  await waitForSessionLoad(page);
   await expect(lapRows(page)).toHaveCount(3);
 
   await visible(page, 'page-session').locator('.share-button').click();

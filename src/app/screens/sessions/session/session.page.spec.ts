@@ -109,6 +109,8 @@ interface Options {
   nickname?: string;
   /** The setting of the router outlet's swipe-back gesture before the page opens. */
   swipeGesture?: boolean;
+  /** Holds back the making of a please-wait overlay. */
+  overlayMade?: Promise<void>;
 }
 
 async function setUp(options: Options = {}) {
@@ -136,14 +138,34 @@ async function setUp(options: Options = {}) {
     markRatingRequest: vi.fn(async () => undefined),
     logScreenView: vi.fn(async () => undefined),
   };
+  // Like the framework's: dismissing an overlay that is not shown does nothing, and the
+  // element stays in the document until it is removed.
   const loadingController = {
-    create: vi.fn(async () => ({
-      present: async () => void calls.push('overlay shown'),
-      dismiss: async () => {
-        calls.push('overlay dismissed');
-        return true;
-      },
-    })),
+    create: vi.fn(async () => {
+      await options.overlayMade;
+      let shown = false;
+      let attached = true;
+      return {
+        present: async () => {
+          shown = true;
+          calls.push('overlay shown');
+        },
+        dismiss: async () => {
+          if (!shown) {
+            return false;
+          }
+          shown = attached = false;
+          calls.push('overlay dismissed');
+          return true;
+        },
+        remove: () => {
+          if (attached) {
+            attached = false;
+            calls.push('overlay removed');
+          }
+        },
+      };
+    }),
   };
   const alertDismissed = deferred();
   const alertController = {
@@ -428,6 +450,44 @@ describe('SessionPage', () => {
     expect(error).toHaveBeenCalled();
     expect(h.published.map((p) => p.configKey)).toEqual(['NULL']);
     expect(h.page.showCarSetupButton()).toBe(false);
+  });
+
+  describe('a page left during its load leaves no overlay behind', () => {
+    it('closed while its overlay is being made: never shown, removed, nothing loaded', async () => {
+      const made = deferred();
+      const h = await setUp({ overlayMade: made.promise });
+      await h.open('/elsewhere');
+      made.resolve();
+      await h.settle();
+      expect(h.calls).toEqual(['overlay removed']);
+      expect(h.engine.getLapListByGameSession).not.toHaveBeenCalled();
+    });
+
+    it('closed while the laps load: the overlay closes at once, and nothing is published after', async () => {
+      const laps = deferred<Lap[]>();
+      const session = makeSession({ laps: [{ time: 1 }] });
+      const h = await setUp({ session, laps: () => laps.promise });
+      expect(h.calls).toEqual(['overlay shown']);
+      await h.open('/elsewhere');
+      expect(h.calls).toEqual(['overlay shown', 'overlay dismissed']);
+      const publications = h.published.length;
+
+      laps.resolve(session.laps);
+      await h.settle();
+      expect(h.calls).toEqual(['overlay shown', 'overlay dismissed']);
+      expect(h.published).toHaveLength(publications);
+    });
+
+    it('covered by another screen before its overlay shows: the load goes on without it', async () => {
+      const made = deferred();
+      const h = await setUp({ overlayMade: made.promise, setupGroups: SETUP_GROUPS });
+      // As the outlet does when a screen is pushed over the page.
+      h.page.ionViewWillLeave();
+      made.resolve();
+      await h.settle();
+      expect(h.calls).toEqual(['overlay removed']);
+      expect(h.page.showCarSetupButton()).toBe(true);
+    });
   });
 
   it.each([

@@ -27,6 +27,7 @@ import {
   LoadingController,
   ModalController,
   type ViewDidLeave,
+  type ViewWillEnter,
   type ViewWillLeave,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -139,7 +140,7 @@ interface LeaveHooks {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SessionPage implements OnInit, OnDestroy, ViewWillLeave, ViewDidLeave {
+export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave, ViewDidLeave {
   readonly vloNavParams = input<NavigationContext | null | undefined>();
 
   private readonly dataService = inject(DataService);
@@ -182,6 +183,11 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillLeave, ViewDidLea
 
   /** The swipe-back setting found when the page opened; none when the outlet had none. */
   private rememberedSwipeGesture: boolean | undefined;
+  /** The load's please-wait overlay while it may be open. */
+  private loadOverlay?: HTMLIonLoadingElement;
+  /** Set while another screen covers the page. */
+  private left = false;
+  private destroyed = false;
 
   constructor() {
     addIcons({ list, options, shareOutline, shareSocialOutline, statsChart });
@@ -199,12 +205,22 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillLeave, ViewDidLea
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.closeLoadOverlay();
     this.restoreSwipeBack();
     requestRatingIfDue(this.vlo).catch((error: unknown) => this.errorHandler.handleError(error));
     this.dataService.deleteAnalysisContext(this.analysisContext.id);
   }
 
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
   ionViewWillLeave(): void {
+    // The guard lets the page go while its overlay is still being made, before it shows: the
+    // overlay must not then cover the screen the user went to.
+    this.left = true;
+    this.closeLoadOverlay();
     (this.activeTab as LeaveHooks | undefined)?.ionViewWillLeave?.();
   }
 
@@ -222,15 +238,27 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillLeave, ViewDidLea
     const overlay = await this.loadingController.create({
       message: this.translate.instant('PLEASE_WAIT'),
     });
-    await overlay.present();
+    if (this.destroyed) {
+      // Closed while the overlay was being made: nothing to show it over, nothing to load for.
+      overlay.remove();
+      return;
+    }
+    if (!this.left) {
+      this.loadOverlay = overlay;
+    }
     try {
+      if (this.loadOverlay === overlay) {
+        await overlay.present();
+      }
       // 2.-3. the laps, and whether the car-setup tab can show
       const laps = await this.dataService.loadLapListForSession(session);
       this.showCarSetupButton.set(isCarSetupAvailable(this.game(), laps));
       // 4. the parameters
       this.parameters.set(await this.dataService.loadTelemetryParameterListForSession(session));
-      // 5.
-      this.notifyTabs();
+      // 5. only for a page still open: a closed page's tabs no longer listen
+      if (!this.destroyed) {
+        this.notifyTabs();
+      }
     } catch (error) {
       console.error(
         `session: unable to load the laps and parameters of session ${session.id}`,
@@ -238,7 +266,13 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillLeave, ViewDidLea
       );
     } finally {
       // A failed load must not leave the overlay, and with it every way off the page, in place.
-      await overlay.dismiss();
+      if (this.loadOverlay === overlay) {
+        this.loadOverlay = undefined;
+      }
+      // An overlay that was never shown is not dismissed by the framework, only left hidden.
+      if (!(await overlay.dismiss())) {
+        overlay.remove();
+      }
     }
   }
 
@@ -409,6 +443,12 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillLeave, ViewDidLea
     } else if (failure !== undefined && failure !== null && failure !== '') {
       console.warn('Share or export failed without a failure key', failure);
     }
+  }
+
+  private closeLoadOverlay(): void {
+    const overlay = this.loadOverlay;
+    this.loadOverlay = undefined;
+    overlay?.dismiss().catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   private disableSwipeBack(): void {
