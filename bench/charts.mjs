@@ -95,7 +95,9 @@ function report(lttb, pan, full) {
   // Every pan step must have made each uPlot chart draw once, or its times would flatter it.
   const expectedDraws = 6 * (1 + 4 * 60);
   if (pan.uplotDraws !== expectedDraws) {
-    console.log(`warning: uPlot drew ${pan.uplotDraws} frames during the pan, not ${expectedDraws}`);
+    console.log(
+      `warning: uPlot drew ${pan.uplotDraws} frames during the pan, not ${expectedDraws}`,
+    );
   }
 }
 

@@ -300,7 +300,7 @@ describe('ChartRenderer series', () => {
   });
 
   it.each([
-    ['one sample', chart([5]), 0],
+    ['one sample', chart([5]), 0, 100],
     [
       'one sample with a snap line',
       new ChartDescriptor(
@@ -312,10 +312,20 @@ describe('ChartRenderer series', () => {
         1,
       ),
       0,
+      100,
     ],
-    ['a window under one bin', chart(ramp(10)), 100],
-  ])('draws no segment and no invalid coordinate for %s', (_name, descriptor, start) => {
-    const ctx = draw(descriptor, { startPercentage: start, endPercentage: 100 });
+    ['a window under one bin', chart(ramp(10)), 100, 100],
+    [
+      'an area band in a window of one sample',
+      new ChartDescriptor('', ChartType.StraightLine, [
+        new SeriesDescriptor(ramp(10), RED, SeriesDrawType.Area, undefined, ramp(10, -1)),
+      ]),
+      50,
+      50,
+    ],
+    ['bars in a window of one sample', chart(ramp(10), undefined, SeriesDrawType.Bar), 50, 50],
+  ])('draws no segment and no invalid coordinate for %s', (_name, descriptor, start, end) => {
+    const ctx = draw(descriptor, { startPercentage: start, endPercentage: end });
     expect(seriesOps(ctx)).toEqual([]);
     expect(numbersIn(ctx).every(Number.isFinite)).toBe(true);
   });

@@ -181,6 +181,27 @@ describe('ChartComponent drawing', () => {
     expect([canvas.style.width, canvas.style.height]).toEqual(['400px', '200px']);
   });
 
+  it('fits the backing store to a new pixel ratio and redraws', () => {
+    const onChange: (() => void)[] = [];
+    vi.stubGlobal(
+      'matchMedia',
+      vi.fn(() => ({
+        addEventListener: (_type: string, listener: () => void) => onChange.push(listener),
+        removeEventListener: () => undefined,
+      })),
+    );
+    const { canvas } = setup(descriptorOf([[ramp(10), RED]]), { width: 400, height: 200 });
+    const strokes = seriesStrokes();
+
+    // The window moved to a denser screen.
+    vi.stubGlobal('devicePixelRatio', 2);
+    onChange.at(-1)?.();
+
+    expect([canvas.width, canvas.height]).toEqual([800, 400]);
+    expect([canvas.style.width, canvas.style.height]).toEqual(['400px', '200px']);
+    expect(seriesStrokes()).toBe(strokes + 1);
+  });
+
   it('draws nothing until its wrapper has a size, then draws on the size report', () => {
     const { chart, canvas, wrapper } = setup(descriptorOf([[ramp(10), RED]]), { width: 0 });
     expect(seriesStrokes()).toBe(0);
@@ -339,10 +360,10 @@ describe('ChartComponent positions', () => {
 describe('ChartComponent labels and colours', () => {
   it.each<[string, ChartSample[], ChartSample[], string[], string[]]>([
     ['both series have a value', [1, 2, 3], [4, 5, 6], ['2', '5'], [RED, BLUE]],
-    ['the second has none', [1, 2, 3], [4, null, 6], ['2'], [RED]],
-    ['the first has none', [1, null, 3], [4, 5, 6], ['5'], [BLUE]],
+    ['the second has none', [1, 2, 3], [4, null, 6], ['2'], [RED, BLUE]],
+    ['the first has none', [1, null, 3], [4, 5, 6], ['5'], [RED, BLUE]],
   ])(
-    'when %s, gives one label and one matching colour per value',
+    "when %s, gives one label per value and every series' colour",
     (_name, a, b, labels, colors) => {
       const { chart } = setup(
         descriptorOf([

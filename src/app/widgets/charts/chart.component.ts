@@ -14,12 +14,7 @@ import {
 
 import { devicePixelRatio } from '../../core/model/utils';
 import { CanvasChartBase } from './canvas-chart-base';
-import {
-  ChartPoint,
-  type ChartDescriptor,
-  type FormattedValue,
-  type SeriesDescriptor,
-} from './chart-descriptor';
+import { ChartPoint, type ChartDescriptor, type FormattedValue } from './chart-descriptor';
 import {
   CHART_MARGINS,
   ChartRenderer,
@@ -384,22 +379,11 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
   }
 
   /**
-   * The colour of every series that has a value at the position, in series order: entry k is
-   * the colour of label k of `getSeriesLabels`.
+   * The colour of every series, in series order, whether or not it has a value at the
+   * position: a tooltip row takes the colour of the series whose value it shows.
    */
-  getSeriesColors(sampleIndex: number): string[] | undefined {
-    const descriptor = this.chartDescriptor;
-    if (!descriptor) {
-      return undefined;
-    }
-    const n = this.numOfSamples();
-    const colors: string[] = [];
-    for (const series of descriptor.series) {
-      if (hasValueAt(series, sampleIndex, n)) {
-        colors.push(series.color);
-      }
-    }
-    return colors;
+  getSeriesColors(_sampleIndex: number): string[] | undefined {
+    return this.chartDescriptor?.series.map((series) => series.color);
   }
 
   /** Draws one frame of the current descriptor and window. */
@@ -446,8 +430,4 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
 /** Where a series of `length` samples is read for position `index` of the first series. */
 function proportionalIndex(index: number, firstCount: number, length: number): number {
   return firstCount <= 1 ? 0 : Math.round((index / (firstCount - 1)) * (length - 1));
-}
-
-function hasValueAt(series: SeriesDescriptor, index: number, firstCount: number): boolean {
-  return isPresent(series.samples[proportionalIndex(index, firstCount, series.samples.length)]);
 }

@@ -48,7 +48,8 @@ describe('downsampleLttb', () => {
   });
 
   // The package's own bucket arithmetic loses its last value at some thresholds (for 60
-  // values at 27: 25 × (58 / 25) falls just short of 58); there only the ends are compared.
+  // values at 27: 25 × (58 / 25) falls just short of 58), which also changes its pick in the
+  // last bucket; there the picks before the last bucket are compared.
   it('picks what the downsample package picks, for every whole threshold from 3 to n - 1', () => {
     const values = noisySeries(60, 11);
     const last = values.length - 1;
@@ -62,6 +63,7 @@ describe('downsampleLttb', () => {
         compared++;
       } else {
         expect(ours).toHaveLength(theirs.length);
+        expect(ours.slice(0, -2), `threshold ${threshold}`).toEqual(theirs.slice(0, -2));
         expect(ours[ours.length - 1]).toBe(last);
       }
     }
