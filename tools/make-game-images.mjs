@@ -213,10 +213,9 @@ function banner(title, colour) {
       ]);
     }
   }
+  // The title stays faint: the screens print the game's name and logo over the banner.
   const scale = Math.min(12, Math.floor(560 / (title.length * 6)));
-  drawCentredText(image, title, 323, 123, scale, [0, 0, 0, 110]);
-  drawCentredText(image, title, 320, 120, scale, [255, 255, 255, 255]);
-  fillRect(image, 40, 200, 560, 6, [255, 255, 255, 200]);
+  drawCentredText(image, title, 320, 110, scale, [255, 255, 255, 28]);
   return image;
 }
 
