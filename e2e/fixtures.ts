@@ -2,7 +2,7 @@ import { test as base, expect } from '@playwright/test';
 
 /** The mock engine looks for an optional data file that the build does not ship. */
 export const OPTIONAL_DATA_FILE = '/assets/data.json';
-const DATA_FILE_MESSAGES = [
+export const DATA_FILE_MESSAGES = [
   `console.error: Unable to load ${OPTIONAL_DATA_FILE}`,
   'console.error: Failed to load resource: the server responded with a status of 404 (Not Found)',
 ];

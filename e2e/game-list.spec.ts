@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { markTourStepsSeen, SESSION_LIST_TOURS_SEEN, skipGreeting, visible } from './helpers';
 
 /** The mock engine's games below the two it holds recordings of, in card order. */
 const UNRECORDED_IN_ORDER = [
@@ -23,24 +24,12 @@ const F1_PLATFORMS = ['ps4', 'xbone', 'steam'];
 const STEAM_ONLY = ['steam'];
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // The mock's own version: no greeting stands in front of the list.
-    localStorage.setItem(
-      'user_settings.json',
-      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
-    );
-    localStorage.setItem(
-      'vlo-tour-cache',
-      JSON.stringify({
-        'session-list': { completed_steps: ['session-list-filtering', 'session-import'] },
-        __global__: { completed_steps: ['global-delete'] },
-      }),
-    );
-  });
+  await skipGreeting(page);
+  await markTourStepsSeen(page, SESSION_LIST_TOURS_SEEN);
 });
 
 function visibleGameList(page: Page) {
-  return page.locator('page-game-list:not(.ion-page-hidden)');
+  return visible(page, 'page-game-list');
 }
 
 async function readCards(page: Page) {

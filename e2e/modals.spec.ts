@@ -1,30 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { markTourStepsSeen, SESSION_LIST_TOURS_SEEN, skipGreeting, visible } from './helpers';
 
 const SESSIONS = /\/games\/F12024\/sessions$/;
 const RECORDING = /\/games\/F12024\/recording$/;
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // The mock's own version and every session-list hint seen: nothing stands in front.
-    localStorage.setItem(
-      'user_settings.json',
-      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
-    );
-    localStorage.setItem(
-      'vlo-tour-cache',
-      JSON.stringify({
-        'session-list': { completed_steps: ['session-list-filtering', 'session-import'] },
-        __global__: { completed_steps: ['global-delete'] },
-      }),
-    );
-  });
+  await skipGreeting(page);
+  await markTourStepsSeen(page, SESSION_LIST_TOURS_SEEN);
 });
-
-function visible(page: Page, selector: string) {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
 
 /** The game settings modal, which keeps a history entry of its own while it is open. */
 function settingsModal(page: Page) {

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DATA_FILE_MESSAGES, expect, test } from './fixtures';
+import {
+  countClosedLoadingsFromStart,
+  markTourStepsSeen,
+  skipGreeting,
+  waitForSessionLoad,
+} from './helpers';
 
 const SESSION = 'JCYaYFa1T7v3oKKhgSfprB';
 /** A session id holding a character that the address must carry encoded. */
@@ -9,12 +15,6 @@ const SESSION_PATH = `/games/F12024/sessions/${SESSION}`;
 
 /** The console line a route whose ids cannot be resolved writes on its way to the game list. */
 const RESOLUTION_ERROR = 'resolveNavigationParams: something went wrong.';
-
-/** The mock engine looks for its optional data file, which the build does not ship. */
-const DATA_FILE_MESSAGES = [
-  'console.error: Unable to load /assets/data.json',
-  'console.error: Failed to load resource: the server responded with a status of 404 (Not Found)',
-];
 
 type Overlay = HTMLElement & { present(): Promise<void>; dismiss(): Promise<boolean> };
 
@@ -53,15 +53,7 @@ function accept(pageErrors: string[], expected: (line: string) => boolean): void
   pageErrors.splice(0, pageErrors.length, ...rest);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // The mock's own version: no greeting stands in front of the screens.
-    localStorage.setItem(
-      'user_settings.json',
-      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
-    );
-  });
-});
+test.beforeEach(({ page }) => skipGreeting(page));
 
 test.afterEach(({ pageErrors }) => accept(pageErrors, (line) => DATA_FILE_MESSAGES.includes(line)));
 
@@ -129,34 +121,22 @@ test.describe('while a please-wait overlay is open', () => {
   test('tab switches and Back are refused; afterwards Back reaches the page before', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      // Every tour step of the session's screens already seen: no tour card covers the tab bar.
-      localStorage.setItem(
-        'vlo-tour-cache',
-        JSON.stringify({
-          session: {
-            completed_steps: [
-              'session-sharing',
-              'charts-container',
-              'params-picking',
-              'stats-container',
-              'stats-picking',
-            ],
-          },
-          __global__: { completed_steps: ['global-delete'] },
-        }),
-      );
-      const counted = window as unknown as { loadingsClosed: number };
-      counted.loadingsClosed = 0;
-      document.addEventListener('ionLoadingDidDismiss', () => counted.loadingsClosed++);
+    // Every tour step of the session's screens already seen: no tour card covers the tab bar.
+    await markTourStepsSeen(page, {
+      session: [
+        'session-sharing',
+        'charts-container',
+        'params-picking',
+        'stats-container',
+        'stats-picking',
+      ],
+      __global__: ['global-delete'],
     });
+    await countClosedLoadingsFromStart(page);
     await page.goto(SESSION_PATH);
     await expect(screen(page, 'page-session-laps')).toBeVisible();
     // The session's own please-wait overlay refuses tab switches too: it must close by itself.
-    await page.waitForFunction(
-      () => (window as unknown as { loadingsClosed?: number }).loadingsClosed === 1,
-    );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await waitForSessionLoad(page);
     await screen(page, 'page-session').locator('ion-tab-button[tab="charts"]').click();
     await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
     await expect(screen(page, 'page-session-charts')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { markTourStepsSeen, SESSION_LIST_TOURS_SEEN, skipGreeting, visible } from './helpers';
 
 /** The statuses as the recording screen marks them on its layout. */
 const WAITING_FOR_CONNECTION = '1';
@@ -8,28 +9,16 @@ const WAITING_FOR_DATA = '2';
 const ONGOING = '4';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // The mock's own version: no greeting stands in front of the screens.
-    localStorage.setItem(
-      'user_settings.json',
-      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
-    );
-    localStorage.setItem(
-      'vlo-tour-cache',
-      JSON.stringify({
-        'session-list': { completed_steps: ['session-list-filtering', 'session-import'] },
-        __global__: { completed_steps: ['global-delete'] },
-      }),
-    );
-  });
+  await skipGreeting(page);
+  await markTourStepsSeen(page, SESSION_LIST_TOURS_SEEN);
 });
 
 function visibleRecording(page: Page) {
-  return page.locator('page-recording:not(.ion-page-hidden)');
+  return visible(page, 'page-recording');
 }
 
 function visibleSessionList(page: Page) {
-  return page.locator('page-session-list:not(.ion-page-hidden)');
+  return visible(page, 'page-session-list');
 }
 
 async function expectStatus(page: Page, status: string, timeout = 10_000): Promise<void> {

@@ -1,6 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import {
+  countClosedLoadings,
+  decodedPath,
+  gameCard,
+  markTourStepsSeen,
+  openGameSessions,
+  SESSION_LIST_TOURS_SEEN,
+  skipGreeting,
+  slideOpenAndDelete,
+  visible,
+  waitForOverlaysToLeave,
+  waitForSessionLoad,
+} from './helpers';
 
 // Wide enough for the one-line rows and their column headers.
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -10,25 +23,9 @@ const F1_24_DATES_NEWEST_FIRST = ['2017-03-11 08:07', '2017-02-01 15:33', '2016-
 const NEWEST_F1_24_SESSION = '4vumQc+2R8b5stHIKguO+R';
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // The mock's own version: no greeting stands in front of the screens.
-    localStorage.setItem(
-      'user_settings.json',
-      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
-    );
-    localStorage.setItem(
-      'vlo-tour-cache',
-      JSON.stringify({
-        'session-list': { completed_steps: ['session-list-filtering', 'session-import'] },
-        __global__: { completed_steps: ['global-delete'] },
-      }),
-    );
-  });
+  await skipGreeting(page);
+  await markTourStepsSeen(page, SESSION_LIST_TOURS_SEEN);
 });
-
-function visible(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
 
 function sessionList(page: Page): Locator {
   return visible(page, 'page-session-list');
@@ -36,19 +33,6 @@ function sessionList(page: Page): Locator {
 
 function rows(page: Page): Locator {
   return sessionList(page).locator('.session-list-item');
-}
-
-async function openSessions(page: Page, gameName: string): Promise<void> {
-  await page.goto('/games');
-  await visible(page, 'page-game-list')
-    .locator('.game-card')
-    .filter({ has: page.locator('.game-name', { hasText: new RegExp(`^\\s*${gameName}\\s*$`) }) })
-    .click();
-  await expect(sessionList(page)).toBeVisible();
-}
-
-function decodedPath(page: Page): string {
-  return decodeURIComponent(new URL(page.url()).pathname);
 }
 
 /** "m:ss.fff" or "s.fff" as milliseconds. */
@@ -70,18 +54,6 @@ function chevron(header: Locator): Promise<string | undefined> {
     .evaluate((icon) => (icon as HTMLElement & { name?: string }).name);
 }
 
-/** Overlays and slides ignore taps and drags while they still move. */
-async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 /** Opens the filter screen and waits until it is fully shown, when it starts to take taps. */
 async function openFilter(page: Page): Promise<Locator> {
   await page.evaluate(() => {
@@ -96,12 +68,8 @@ async function openFilter(page: Page): Promise<Locator> {
   return page.locator('page-session-filter');
 }
 
-async function waitForOverlaysToLeave(page: Page): Promise<void> {
-  await expect(page.locator('ion-popover, ion-alert, ion-loading')).toHaveCount(0);
-}
-
 test('F1 24 lists its sessions newest first and marks the best times once', async ({ page }) => {
-  await openSessions(page, 'F1 24');
+  await openGameSessions(page, 'F1 24');
   await expect(page).toHaveURL(/\/games\/F12024\/sessions$/);
   await expect(sessionList(page).locator('ion-title')).toHaveText('F1 24');
   await expect(rows(page)).toHaveCount(3);
@@ -142,7 +110,7 @@ test('F1 24 lists its sessions newest first and marks the best times once', asyn
 test('the filter narrows the list to the race and RESET brings every session back', async ({
   page,
 }) => {
-  await openSessions(page, 'F1 24');
+  await openGameSessions(page, 'F1 24');
   await expect(rows(page)).toHaveCount(3);
   const filterScreen = await openFilter(page);
   const apply = filterScreen.locator('.apply-button');
@@ -177,35 +145,15 @@ test('the filter narrows the list to the race and RESET brings every session bac
 });
 
 test('a game without sessions shows the warning and offers no filter', async ({ page }) => {
-  await openSessions(page, 'F1 2016');
+  await openGameSessions(page, 'F1 2016');
   await expect(sessionList(page).locator('.warning-card')).toBeVisible();
   await expect(sessionList(page).locator('.warning-card')).toContainText('No session found');
   await expect(rows(page)).toHaveCount(0);
   await expect(sessionList(page).locator('.filter-button')).toHaveClass(/button-disabled/);
 });
 
-/** From now on, counts the please-wait overlays that have closed. */
-async function countClosedLoadings(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const counted = window as unknown as { loadingsClosed: number };
-    counted.loadingsClosed = 0;
-    document.addEventListener('ionLoadingDidDismiss', () => counted.loadingsClosed++);
-  });
-}
-
-/**
- * Waits for the session page's please-wait overlay to close by itself: Back is refused while it
- * is open, and it can still be on its way in when the address has already changed.
- */
-async function waitForSessionLoad(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { loadingsClosed?: number }).loadingsClosed === 1,
-  );
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
 test('a row and the record card open their screens', async ({ page }) => {
-  await openSessions(page, 'F1 24');
+  await openGameSessions(page, 'F1 24');
   await countClosedLoadings(page);
   await rows(page).first().locator('ion-item').click();
   await expect
@@ -221,7 +169,7 @@ test('a row and the record card open their screens', async ({ page }) => {
 });
 
 test('an imported session is announced, opened and then listed', async ({ page }) => {
-  await openSessions(page, 'F1 24');
+  await openGameSessions(page, 'F1 24');
   await sessionList(page).locator('.import-button').click();
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText('F12024');
@@ -237,33 +185,18 @@ test('an imported session is announced, opened and then listed', async ({ page }
 });
 
 test('a slid row is deleted only after confirmation', async ({ page }) => {
-  await openSessions(page, 'F1 24');
+  await openGameSessions(page, 'F1 24');
   await expect(rows(page)).toHaveCount(3);
 
-  const slideOpen = async (row: Locator) => {
-    // A row that has just closed ignores a drag until its own closing has ended.
-    await expect(async () => {
-      await settleAnimations(page);
-      const box = (await row.boundingBox())!;
-      const y = box.y + box.height / 2;
-      const x = box.x + box.width / 2;
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await page.mouse.move(x - 150, y, { steps: 12 });
-      await page.mouse.up();
-      await expect(row.locator('.delete-button')).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 8000 });
-    await row.locator('.delete-button').click();
-  };
   const alert = page.locator('ion-alert');
 
-  await slideOpen(rows(page).nth(1));
+  await slideOpenAndDelete(page, rows(page).nth(1));
   await expect(alert.locator('.alert-title')).toHaveText(/confirm/i);
   await alert.locator('button', { hasText: 'Cancel' }).click();
   await waitForOverlaysToLeave(page);
   await expect(rows(page)).toHaveCount(3);
 
-  await slideOpen(rows(page).nth(1));
+  await slideOpenAndDelete(page, rows(page).nth(1));
   await alert.locator('button', { hasText: 'Delete' }).click();
   await waitForOverlaysToLeave(page);
   await expect(rows(page)).toHaveCount(2);
@@ -274,8 +207,5 @@ test('a slid row is deleted only after confirmation', async ({ page }) => {
 
   await sessionList(page).locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/games$/);
-  const card = visible(page, 'page-game-list')
-    .locator('.game-card')
-    .filter({ has: page.locator('.game-name', { hasText: /^\s*F1 24\s*$/ }) });
-  await expect(card.locator('.sessions-count')).toHaveText('2');
+  await expect(gameCard(page, 'F1 24').locator('.sessions-count')).toHaveText('2');
 });

@@ -1,85 +1,37 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import {
+  countClosedLoadings,
+  decodedPath,
+  markTourStepsSeen,
+  openGameSessions,
+  SESSION_LIST_TOURS_SEEN,
+  skipGreeting,
+  slideOpenAndDelete,
+  visible,
+  waitForOverlaysToLeave,
+  waitForSessionLoad,
+} from './helpers';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // The mock's own version: no greeting stands in front of the screens.
-    localStorage.setItem(
-      'user_settings.json',
-      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
-    );
-    // Every tour step of these screens already seen: no tour card covers the rows.
-    localStorage.setItem(
-      'vlo-tour-cache',
-      JSON.stringify({
-        'session-list': { completed_steps: ['session-list-filtering', 'session-import'] },
-        session: { completed_steps: ['session-sharing'] },
-        __global__: { completed_steps: ['global-delete'] },
-      }),
-    );
+  await skipGreeting(page);
+  await markTourStepsSeen(page, {
+    ...SESSION_LIST_TOURS_SEEN,
+    session: ['session-sharing'],
   });
 });
-
-/** A routed screen that is shown, not kept hidden in the page stack. */
-function visible(page: Page, selector: string): Locator {
-  return page.locator(`${selector}:not(.ion-page-hidden)`);
-}
 
 function lapRows(page: Page): Locator {
   return visible(page, 'page-session-laps').locator('.lap-list-item');
 }
 
-function decodedPath(page: Page): string {
-  return decodeURIComponent(new URL(page.url()).pathname);
-}
-
-async function waitForOverlaysToLeave(page: Page): Promise<void> {
-  await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
-}
-
-/** From now on, counts the please-wait overlays that have closed. */
-async function countClosedLoadings(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const counted = window as unknown as { loadingsClosed: number };
-    counted.loadingsClosed = 0;
-    document.addEventListener('ionLoadingDidDismiss', () => counted.loadingsClosed++);
-  });
-}
-
-/**
- * Waits for the session page's please-wait overlay to close by itself: it refuses every way
- * off the page while open, and it can still be on its way in when the address has changed.
- */
-async function waitForSessionLoad(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { loadingsClosed?: number }).loadingsClosed === 1,
-  );
-  await waitForOverlaysToLeave(page);
-}
-
-/** Slides and overlays ignore drags and taps while they still move. */
-async function settleAnimations(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
-}
-
 test('a session opens on its laps; a lap opens, and a deleted lap leaves the list', async ({
   page,
 }) => {
-  await page.goto('/games');
-  await visible(page, 'page-game-list')
-    .locator('.game-card')
-    .filter({ has: page.locator('.game-name', { hasText: /^\s*F1 24\s*$/ }) })
-    .click();
+  await openGameSessions(page, 'F1 24');
   const sessionRows = visible(page, 'page-session-list').locator('.session-list-item');
   await expect(sessionRows).toHaveCount(3);
 
@@ -89,6 +41,7 @@ test('a session opens on its laps; a lap opens, and a deleted lap leaves the lis
   await sessionRows.first().locator('.session-row').click();
   await expect.poll(() => decodedPath(page)).toBe(`/games/F12024/sessions/${newest}/laps`);
   await waitForSessionLoad(page);
+  await waitForOverlaysToLeave(page);
 
   const sessionPage = visible(page, 'page-session');
   await expect(sessionPage.locator('ion-title')).toHaveText('F1 24');
@@ -119,18 +72,7 @@ test('a session opens on its laps; a lap opens, and a deleted lap leaves the lis
 
   // Delete the second lap: slide its row open, press the bin, confirm.
   const row = lapRows(page).nth(1);
-  await expect(async () => {
-    await settleAnimations(page);
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x - 150, y, { steps: 12 });
-    await page.mouse.up();
-    await expect(row.locator('.delete-button')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 8000 });
-  await row.locator('.delete-button').click();
+  await slideOpenAndDelete(page, row);
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText(/confirm/i);
   await alert.locator('button', { hasText: 'Delete' }).click();
@@ -141,14 +83,11 @@ test('a session opens on its laps; a lap opens, and a deleted lap leaves the lis
 test('sharing without a nickname explains why and opens the settings on the nickname', async ({
   page,
 }) => {
-  await page.goto('/games');
-  await visible(page, 'page-game-list')
-    .locator('.game-card')
-    .filter({ has: page.locator('.game-name', { hasText: /^\s*F1 24\s*$/ }) })
-    .click();
+  await openGameSessions(page, 'F1 24');
   await countClosedLoadings(page);
   await visible(page, 'page-session-list').locator('.session-row').first().click();
   await waitForSessionLoad(page);
+  await waitForOverlaysToLeave(page);
   await expect(lapRows(page)).toHaveCount(3);
 
   await visible(page, 'page-session').locator('.share-button').click();

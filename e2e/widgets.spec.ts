@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { skipGreeting } from './helpers';
 
 /** How far inside the window's edges a tooltip must stay. */
 const EDGE_MARGIN = 10;
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    // The mock's own version: no greeting stands in front of the game list.
-    localStorage.setItem(
-      'user_settings.json',
-      JSON.stringify({ appVersionWhenLastOpen: '1.0.0 (DEBUG)' }),
-    );
-  });
-});
+test.beforeEach(({ page }) => skipGreeting(page));
 
 /** The game list's settings button, the last control of the toolbar at the window's right edge. */
 async function settingsButton(page: Page) {

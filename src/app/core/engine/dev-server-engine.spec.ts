@@ -6,7 +6,8 @@ import type { GameSession } from '../model/game-session';
 import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
 import { ParameterAttribute, TelemetryParameter } from '../model/telemetry-parameter';
 import { DEV_SERVER_BASE_URL, DevServerEngine } from './dev-server-engine';
-import { ENGINE_RANDOM, ENGINE_STORAGE, type EngineStorage } from './mock-engine';
+import { ENGINE_RANDOM, ENGINE_STORAGE } from './mock-engine';
+import { MemoryStorage } from './testing/memory-storage';
 
 // The few parts of Node's http module that the test server needs.
 interface TestResponse {
@@ -56,16 +57,6 @@ function listen(server: TestServer): Promise<string> {
 
 function close(server: TestServer): Promise<void> {
   return new Promise((resolve) => server.close(resolve));
-}
-
-class MemoryStorage implements EngineStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
 }
 
 function makeEngine(baseUrl: string): DevServerEngine {

@@ -11,9 +11,9 @@ import {
   ENGINE_STORAGE,
   MOCK_DATA_FILE_URL,
   MockEngine,
-  type EngineStorage,
   type MockDataFile,
 } from './mock-engine';
+import { MemoryStorage } from './testing/memory-storage';
 import { makeMockDataFile } from './testing/mock-data-file.fixture';
 
 const NOW = 1_750_000_000_000;
@@ -31,16 +31,6 @@ function seededRandom(seed = 7): () => number {
 function sequence(values: number[], rest = 0.5): () => number {
   let i = 0;
   return () => (i < values.length ? values[i++] : rest);
-}
-
-class MemoryStorage implements EngineStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
 }
 
 interface Setup {

@@ -1,3 +1,4 @@
+import { desktopPlatform } from '../testing/fake-platform';
 import {
   compareVersions,
   devicePixelRatio,
@@ -33,15 +34,8 @@ describe('compareVersions', () => {
 });
 
 describe('matchesPlatform', () => {
-  const windows: PlatformQueries = {
-    isWindows: () => true,
-    isMac: () => false,
-    isDesktop: () => true,
-    isAndroid: () => false,
-    isIOS: () => false,
-    isMobile: () => false,
-  };
-  const mac: PlatformQueries = { ...windows, isWindows: () => false, isMac: () => true };
+  const windows = desktopPlatform('win');
+  const mac = desktopPlatform('mac');
   const android: PlatformQueries = {
     ...windows,
     isWindows: () => false,

@@ -5,8 +5,8 @@ import { AnalysisContext } from '../model/analysis-context';
 import { Game, GameStats } from '../model/game';
 import type { GameSession } from '../model/game-session';
 import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
-import type { TelemetryParameter } from '../model/telemetry-parameter';
 import { AppStore } from './app.store';
+import { stubParameter } from './testing/stub-parameter';
 
 function session(
   id: string | number,
@@ -35,16 +35,6 @@ function lap(sessionId: string, number: number, time = 90_000): Lap {
     1,
     1,
   );
-}
-
-function param(sessionId: string, id: number, key = 'velocity'): TelemetryParameter {
-  return {
-    id,
-    key,
-    gameSessionId: sessionId,
-    numOfItems: 1,
-    numOfComponentsPerItem: 1,
-  } as TelemetryParameter;
 }
 
 /** Counts how often a dependent of `source` recomputes, which is what a screen would see. */
@@ -138,7 +128,7 @@ describe('AppStore', () => {
   it('does not wake the selectors of other sessions and games', () => {
     store.addSessions([session('s1', 'F12024'), session('s2', 'ACC')]);
     store.addLaps([lap('s1', 1), lap('s2', 1)]);
-    store.addSessionParameters([param('s1', 0), param('s2', 0)]);
+    store.addSessionParameters([stubParameter('s1', 0), stubParameter('s2', 0)]);
     const s2Laps = watch(store.sessionLaps('s2'));
     const s2Params = watch(store.sessionParameters('s2'));
     const accSessions = watch(store.gameSessions('ACC'));
@@ -167,8 +157,8 @@ describe('AppStore', () => {
   });
 
   it('stores parameters with the same numeric id in two sessions', () => {
-    store.addSessionParameters([param('s1', 7), param('s2', 7)]);
-    store.addSessionParameters([param('s1', 7, 'rpm')]);
+    store.addSessionParameters([stubParameter('s1', 7), stubParameter('s2', 7)]);
+    store.addSessionParameters([stubParameter('s1', 7, 'rpm')]);
 
     expect(
       store

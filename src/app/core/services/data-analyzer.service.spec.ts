@@ -3,6 +3,7 @@ import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
 import { StatisticsData, StatisticType, StatisticsValues } from '../model/statistics';
 import { TelemetryParameterDataAccessor } from '../model/telemetry-parameter-data-accessor';
 import type { ParameterAttribute, TelemetryParameter } from '../model/telemetry-parameter';
+import { type Deferred, deferred } from '../testing/deferred';
 import {
   computeStatistics,
   DataAnalyzerService,
@@ -39,22 +40,6 @@ function lap(number: number, lapIndex = number): Lap {
     1,
     1,
   );
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const ALL_TYPES = [

@@ -9,12 +9,14 @@ import type { GameBundle } from '../model/game-bundle';
 import type { GameSession } from '../model/game-session';
 import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
 import { StatisticType, StatisticsValues } from '../model/statistics';
-import { ParameterAttribute, type TelemetryParameter } from '../model/telemetry-parameter';
+import { ParameterAttribute } from '../model/telemetry-parameter';
+import { deferred } from '../testing/deferred';
 import { AppStore } from './app.store';
 import { DataAnalyzerService } from './data-analyzer.service';
 import { DataService } from './data.service';
 import { GameBundleProvider } from './game-bundle.provider';
 import { TelemetryDataCache } from './telemetry-data-cache';
+import { stubParameter } from './testing/stub-parameter';
 
 // ---- fixtures ----
 
@@ -41,34 +43,8 @@ function session(
   return { id, gameId, laps, driverName: 'Driver', track: 'Monza', ...extra } as GameSession;
 }
 
-function param(sessionId: string, id: number, key: string): TelemetryParameter {
-  return {
-    id,
-    key,
-    gameSessionId: sessionId,
-    numOfItems: 1,
-    numOfComponentsPerItem: 1,
-  } as TelemetryParameter;
-}
-
 function stats(sessions: number): GameStats {
   return new GameStats(sessions, 0, null, '', 0);
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -246,7 +222,7 @@ describe('DataService', () => {
       await service.loadGames();
       service.addGameSessions([session('s1')]);
       store.addLaps([lap('s1', 1)]);
-      store.addSessionParameters([param('s1', 0, 'velocity')]);
+      store.addSessionParameters([stubParameter('s1', 0, 'velocity')]);
       service.createNewAnalysisContext();
 
       service.clearCacheAndDataStore();
@@ -299,7 +275,7 @@ describe('DataService', () => {
     it('loads a session’s laps and parameters into the store', async () => {
       const s1 = session('s1');
       const laps = [lap('s1', 1), lap('s1', 2)];
-      const params = [param('s1', 0, 'velocity')];
+      const params = [stubParameter('s1', 0, 'velocity')];
       engine.getLapListByGameSession.mockResolvedValue(laps);
       engine.getTelemetryParameters.mockResolvedValue(params);
 
@@ -349,7 +325,10 @@ describe('DataService', () => {
       const s1 = session('s1', [lap('s1', 1)]);
       service.addGameSessions([s1, session('s2')]);
       store.addLaps([...s1.laps, lap('s2', 1)]);
-      store.addSessionParameters([param('s1', 0, 'velocity'), param('s2', 0, 'velocity')]);
+      store.addSessionParameters([
+        stubParameter('s1', 0, 'velocity'),
+        stubParameter('s2', 0, 'velocity'),
+      ]);
       const confirm = deferred<void>();
       engine.deleteSession.mockReturnValue(confirm.promise);
 
@@ -437,7 +416,7 @@ describe('DataService', () => {
       const laps = [lap('s1', 2), lap('s1', 1)];
       const maps: LapParamsData[] = [new Map(), new Map()];
       cache.loadData.mockResolvedValue(maps);
-      const params = [param('s1', 0, 'velocity')];
+      const params = [stubParameter('s1', 0, 'velocity')];
       const { id } = service.createNewAnalysisContext();
 
       await service.setAnalysisContextSessionData(id, session('s1', laps), params);
@@ -497,8 +476,8 @@ describe('DataService', () => {
   });
 
   describe('statistics of an analysis context', () => {
-    const velocity = param('s1', 0, 'velocity');
-    const gforce = param('s1', 1, 'gforce');
+    const velocity = stubParameter('s1', 0, 'velocity');
+    const gforce = stubParameter('s1', 1, 'gforce');
     const selVelocity = new ParameterAttribute(velocity);
     const selGforceY = new ParameterAttribute(gforce, 0, 1);
     let laps: Lap[];

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Engine } from '../engine/engine';
 import { Game } from '../model/game';
 import type { GameBundle, GameConfig, LocalizedParameterNames } from '../model/game-bundle';
-import type { PlatformQueries } from '../model/utils';
+import { desktopPlatform } from '../testing/fake-platform';
 import { GameBundleProvider } from './game-bundle.provider';
 import { GlobalConfigProvider } from './global-config.provider';
 
@@ -25,17 +25,6 @@ function readText(path: string): string {
 
 function readJson<T>(path: string): T {
   return JSON.parse(readText(path)) as T;
-}
-
-function platform(os: 'win' | 'mac'): PlatformQueries {
-  return {
-    isWindows: () => os === 'win',
-    isMac: () => os === 'mac',
-    isDesktop: () => true,
-    isAndroid: () => false,
-    isIOS: () => false,
-    isMobile: () => false,
-  };
 }
 
 class FakeEngine {
@@ -317,8 +306,8 @@ describe('GameBundleProvider', () => {
           new RegExp(`^https://[a-z0-9.-]+/api/1/games/${help}/help/index\\.html$`),
         );
         expect([
-          bundle.getRecordingInfoCardName(platform('win')),
-          bundle.getRecordingInfoCardName(platform('mac')),
+          bundle.getRecordingInfoCardName(desktopPlatform('win')),
+          bundle.getRecordingInfoCardName(desktopPlatform('mac')),
         ]).toEqual(cards);
         expect(bundle.getSampleSessionInfo()).toEqual(
           sample ? { gameId: sample[0], sessionId: sample[1] } : undefined,

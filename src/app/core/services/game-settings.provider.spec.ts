@@ -5,6 +5,7 @@ import { Engine } from '../engine/engine';
 import { Game } from '../model/game';
 import type { GameBundle } from '../model/game-bundle';
 import { GameSetting, GameSettingRecord } from '../model/game-setting';
+import { desktopPlatform } from '../testing/fake-platform';
 import { GameBundleProvider } from './game-bundle.provider';
 import { GameSettingsProvider } from './game-settings.provider';
 import { Platform } from './platform.service';
@@ -69,17 +70,6 @@ const SAVED_FILE = JSON.stringify({
   },
 });
 
-function platformOn(windows: boolean): Platform {
-  return {
-    isWindows: () => windows,
-    isMac: () => !windows,
-    isDesktop: () => true,
-    isAndroid: () => false,
-    isIOS: () => false,
-    isMobile: () => false,
-  } as Platform;
-}
-
 describe('GameSettingsProvider', () => {
   let files: Map<string, string>;
 
@@ -97,7 +87,7 @@ describe('GameSettingsProvider', () => {
           provide: GameBundleProvider,
           useValue: { getBundle: (game: Game) => Promise.resolve(BUNDLES[game.id]) },
         },
-        { provide: Platform, useValue: platformOn(windows) },
+        { provide: Platform, useValue: desktopPlatform(windows ? 'win' : 'mac') },
         {
           provide: ErrorHandler,
           useValue: {

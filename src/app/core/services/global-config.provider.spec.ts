@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { GlobalConfigProvider } from './global-config.provider';
+import { SHIPPED_GLOBAL_CONFIG } from './testing/global-config.fixture';
 
 interface NodeFs {
   readFileSync(path: string, encoding: 'utf8'): string;
@@ -47,24 +48,6 @@ describe('GlobalConfigProvider', () => {
 
   it('ships the four rules common to all games', () => {
     const shipped: unknown = JSON.parse(fs.readFileSync('src/assets/global-config.json', 'utf8'));
-    expect(shipped).toEqual({
-      parametersValueTranslationRules: {
-        lap_time_invalid: { 'mappings-value-prefix': 'lap_time_invalid-value_' },
-        pit_status: { 'mappings-value-prefix': 'pit_status-value_' },
-        drs: { 'mappings-value-prefix': 'drs-value_' },
-        flags_status: {
-          masked: true,
-          mappings: [
-            { value: 0, key: 'flags_status-mask_default0' },
-            { value: 1, key: 'flags_status-mask_1' },
-            { value: 2, key: 'flags_status-mask_2' },
-            { value: 4, key: 'flags_status-mask_4' },
-            { value: 8, key: 'flags_status-mask_8' },
-            { value: 16, key: 'flags_status-mask_16' },
-            { value: 32, key: 'flags_status-mask_32' },
-          ],
-        },
-      },
-    });
+    expect(shipped).toEqual(SHIPPED_GLOBAL_CONFIG);
   });
 });

@@ -28,6 +28,8 @@ import { DataService } from '../../core/services/data.service';
 import { GameSettingsProvider } from '../../core/services/game-settings.provider';
 import { Platform } from '../../core/services/platform.service';
 import { UserSettingsProvider } from '../../core/services/user-settings.provider';
+import { deferred } from '../../core/testing/deferred';
+import { desktopPlatform } from '../../core/testing/fake-platform';
 import { ComponentCanDeactivateGuard } from '../../shell/routing/component-can-deactivate.guard';
 import { GameSettingsPage } from '../../shell/settings/game-settings/game-settings.page';
 import {
@@ -50,22 +52,6 @@ class FakeChart {
 }
 
 const TICK = RecordingPage.RECORDING_TICK_TIME;
-
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason?: unknown): void;
-};
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** One poll's answer: c = connected, d = data received, w = warning. */
 function tick(flags: string, samplesPerSecond = 30, numOfLaps = 2): RecordingTickResult {
@@ -150,17 +136,7 @@ function setUpProviders(options: Options) {
       { provide: GameSettingsProvider, useValue: { getSettingsForGame: () => settings } },
       { provide: UserSettingsProvider, useValue: { get: () => userSettings } },
       { provide: DataService, useValue: { addGameSessions } },
-      {
-        provide: Platform,
-        useValue: {
-          isWindows: () => true,
-          isMac: () => false,
-          isDesktop: () => true,
-          isAndroid: () => false,
-          isIOS: () => false,
-          isMobile: () => false,
-        },
-      },
+      { provide: Platform, useValue: desktopPlatform('win') },
       { provide: IonicPlatform, useValue: { width: () => options.width ?? 1280, is: () => false } },
       { provide: NavController, useValue: nav },
       {

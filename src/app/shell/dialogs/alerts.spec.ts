@@ -9,6 +9,7 @@ import {
   escapeHtml,
   showAlert,
   showErrorAlert,
+  showFailureKeyAlert,
   showImportSuccessAlert,
   translateAsMarkup,
 } from './alerts';
@@ -100,6 +101,27 @@ describe('alert helpers', () => {
 
     expect(options().header).toBe('Error');
     expect(() => options().buttons[0].handler()).not.toThrow();
+  });
+
+  it.each([
+    { failure: 'VOID_SELECTION', shown: '&lt;any&gt;', logged: false },
+    { failure: '', shown: undefined, logged: false },
+    { failure: null, shown: undefined, logged: false },
+    { failure: undefined, shown: undefined, logged: false },
+    { failure: new Error('disk full'), shown: undefined, logged: true },
+  ])('shows a failure key, and only logs a failure without one: $failure', async (c) => {
+    const { controller, options } = fakeAlerts();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await showFailureKeyAlert(controller, translate, c.failure, 'No key');
+
+    if (c.shown === undefined) {
+      expect(controller.create).not.toHaveBeenCalled();
+    } else {
+      expect(options()).toMatchObject({ header: 'Error', message: c.shown });
+    }
+    expect(warn.mock.calls).toEqual(c.logged ? [['No key', c.failure]] : []);
+    warn.mockRestore();
   });
 
   it.each([

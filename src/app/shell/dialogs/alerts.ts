@@ -42,6 +42,24 @@ export function showErrorAlert(
   return showAlert(alertController, translate, translate.instant('ERROR'), message, onConfirm);
 }
 
+/**
+ * Shows an engine failure as an error alert when it is a failure key, translated as markup.
+ * An empty or absent failure is how the engine reports a cancelled file choice or share, and
+ * shows nothing; any other value has no text to show and is only logged, after `logLine`.
+ */
+export async function showFailureKeyAlert(
+  alertController: AlertController,
+  translate: TranslateService,
+  failure: unknown,
+  logLine: string,
+): Promise<void> {
+  if (typeof failure === 'string' && failure !== '') {
+    await showErrorAlert(alertController, translate, translateAsMarkup(translate, failure));
+  } else if (failure !== undefined && failure !== null && failure !== '') {
+    console.warn(logLine, failure);
+  }
+}
+
 /** Tells which game a session was imported into and whose it is. */
 export function showImportSuccessAlert(
   alertController: AlertController,

@@ -9,7 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import type { ReorderEndCustomEvent, ViewDidEnter } from '@ionic/angular';
+import type { ReorderEndCustomEvent, SearchbarCustomEvent, ViewDidEnter } from '@ionic/angular';
 
 import { Engine } from '../../core/engine/engine';
 import type { Game } from '../../core/model/game';
@@ -222,6 +222,10 @@ export abstract class ParametersPickerBasePage
     }
     this.pendingMoves.clear();
     super.ngOnDestroy();
+  }
+
+  protected onSearchInput(event: SearchbarCustomEvent): void {
+    this.searchText.set(event.detail.value ?? '');
   }
 
   /** The row element of a control's event. */

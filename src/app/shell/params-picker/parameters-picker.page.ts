@@ -6,30 +6,24 @@ import {
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonItemDivider,
   IonList,
   IonReorder,
   IonReorderGroup,
   IonSearchbar,
-  IonTitle,
   IonToolbar,
-  type SearchbarCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { BooleanSelection } from '../../core/model/parameter-selection';
 import type { ParameterConfigItem } from '../../core/model/parameters-configuration';
 import { ParamNamePipe } from '../pipes/param-name.pipe';
 import { TourAnchorDirective } from '../tour/tour-anchor.directive';
 import { TourRegistry } from '../tour/tour-registry';
-import { HelpButtonComponent } from '../widgets/help-button/help-button.component';
 import { TooltipDirective } from '../widgets/tooltip/tooltip.directive';
 import { ParametersPickerBasePage } from './parameters-picker-base.page';
+import { ParametersPickerHeaderComponent } from './parameters-picker-header.component';
 
 /** The picker of on/off views: each row is simply shown or not, in the order of the first list. */
 @Component({
@@ -37,12 +31,9 @@ import { ParametersPickerBasePage } from './parameters-picker-base.page';
   templateUrl: './parameters-picker.page.html',
   styleUrl: './parameters-picker.page.scss',
   imports: [
-    IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonSearchbar,
     IonList,
@@ -54,7 +45,7 @@ import { ParametersPickerBasePage } from './parameters-picker-base.page';
     IonFooter,
     TranslatePipe,
     ParamNamePipe,
-    HelpButtonComponent,
+    ParametersPickerHeaderComponent,
     TooltipDirective,
     TourAnchorDirective,
   ],
@@ -68,15 +59,6 @@ export class ParametersPickerPage extends ParametersPickerBasePage {
   readonly applyDisabled = computed(
     () => this.atLeastOneSelectedToApply() && this.numSelectedParameters() === 0,
   );
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
-
-  protected onSearchInput(event: SearchbarCustomEvent): void {
-    this.searchText.set(event.detail.value ?? '');
-  }
 
   /** The row's checkbox writes the item's selection; a refused move takes it back. */
   protected onCheckboxChange(event: CheckboxCustomEvent, item: ParameterConfigItem): void {

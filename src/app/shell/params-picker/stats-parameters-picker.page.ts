@@ -5,8 +5,6 @@ import {
   IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonItemDivider,
   IonLabel,
@@ -16,14 +14,10 @@ import {
   IonSearchbar,
   IonSelect,
   IonSelectOption,
-  IonTitle,
   IonToolbar,
-  type SearchbarCustomEvent,
   type SelectCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 
 import { StatisticsSelection } from '../../core/model/parameter-selection';
 import type { ParameterConfigItem } from '../../core/model/parameters-configuration';
@@ -31,9 +25,9 @@ import { type StatisticType, StatisticTypeUtils } from '../../core/model/statist
 import { ParamNamePipe } from '../pipes/param-name.pipe';
 import { TourAnchorDirective } from '../tour/tour-anchor.directive';
 import { TourRegistry } from '../tour/tour-registry';
-import { HelpButtonComponent } from '../widgets/help-button/help-button.component';
 import { TooltipDirective } from '../widgets/tooltip/tooltip.directive';
 import { ParametersPickerBasePage } from './parameters-picker-base.page';
+import { ParametersPickerHeaderComponent } from './parameters-picker-header.component';
 
 const NO_STATS: readonly StatisticType[] = Object.freeze([]);
 
@@ -46,12 +40,9 @@ const NO_STATS: readonly StatisticType[] = Object.freeze([]);
   templateUrl: './stats-parameters-picker.page.html',
   styleUrl: './parameters-picker.page.scss',
   imports: [
-    IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonSearchbar,
     IonList,
@@ -66,7 +57,7 @@ const NO_STATS: readonly StatisticType[] = Object.freeze([]);
     NgTemplateOutlet,
     TranslatePipe,
     ParamNamePipe,
-    HelpButtonComponent,
+    ParametersPickerHeaderComponent,
     TooltipDirective,
     TourAnchorDirective,
   ],
@@ -77,11 +68,6 @@ export class StatsParametersPickerPage extends ParametersPickerBasePage {
 
   private readonly translate = inject(TranslateService);
   private readonly allStatisticTypes = StatisticTypeUtils.getSupportedTypes();
-
-  constructor() {
-    super();
-    addIcons({ close });
-  }
 
   /** The options of every row's multi-select, in their numeric order. */
   getAllStatisticTypes(): readonly StatisticType[] {
@@ -122,10 +108,6 @@ export class StatsParametersPickerPage extends ParametersPickerBasePage {
   protected statsOf(item: ParameterConfigItem): readonly StatisticType[] {
     const selection = item.datum;
     return selection instanceof StatisticsSelection ? selection.stats : NO_STATS;
-  }
-
-  protected onSearchInput(event: SearchbarCustomEvent): void {
-    this.searchText.set(event.detail.value ?? '');
   }
 
   protected onStatsChange(event: SelectCustomEvent, item: ParameterConfigItem): void {

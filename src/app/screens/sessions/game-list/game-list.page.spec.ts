@@ -10,6 +10,7 @@ import { UserSettings } from '../../../core/model/user-settings';
 import { DataService } from '../../../core/services/data.service';
 import { NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
+import { type FakeNavParams, fakeNavParams } from '../../../core/testing/fake-nav-params';
 import { GAME_LIST_DEV_MODE, GameListPage } from './game-list.page';
 import { makeGame } from './testing/game-fixtures';
 
@@ -41,7 +42,7 @@ interface Harness {
   engine: { getAppVersion: ReturnType<typeof vi.fn>; logScreenView: ReturnType<typeof vi.fn> };
   saveToDisk: ReturnType<typeof vi.fn>;
   handleError: ReturnType<typeof vi.fn>;
-  navParams: { data: Record<string, unknown>; set(data: Record<string, unknown>): void };
+  navParams: FakeNavParams;
 }
 
 function setUp(options: { devMode?: boolean; version?: () => Promise<string> } = {}): Harness {
@@ -56,12 +57,7 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
   };
   const saveToDisk = vi.fn(() => Promise.resolve());
   const handleError = vi.fn();
-  const navParams = {
-    data: {} as Record<string, unknown>,
-    set(data: Record<string, unknown>) {
-      this.data = data;
-    },
-  };
+  const navParams = fakeNavParams();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),

@@ -41,6 +41,7 @@ import {
   type NavigationContext,
 } from '../../../core/services/nav-params';
 import { Platform } from '../../../core/services/platform.service';
+import { confirmDelete, presentDeleteMenu } from '../../../shell/dialogs/confirm-delete';
 import { navigateWithParams } from '../../../shell/dialogs/navigate-with-params';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { TourManager } from '../../../shell/tour/tour-manager';
@@ -265,28 +266,20 @@ export class SessionLapsPage implements OnInit, ViewDidEnter {
     if (!this.isDesktopPlatform) {
       return;
     }
-    // The app's own menu replaces the host's context menu here.
-    event.preventDefault();
-    void this.dropdownController.present(event, [
-      {
-        label: this.translate.instant('DELETE'),
-        action: () => void this.onDeleteButtonPressed(lap),
-      },
-    ]);
+    void presentDeleteMenu(
+      this.dropdownController,
+      this.translate,
+      event,
+      () => void this.onDeleteButtonPressed(lap),
+    );
   }
 
   async onDeleteButtonPressed(lap: Lap, slidingItem?: IonItemSliding): Promise<void> {
     // Rows are reused by position: a row left open would show the next lap open.
     void slidingItem?.close();
-    const alert = await this.alertController.create({
-      header: this.translate.instant('CONFIRM_DELETE_TITLE'),
-      message: this.translate.instant('DELETE_LAP_MESSAGE'),
-      buttons: [
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        { text: this.translate.instant('DELETE'), handler: () => this.deleteLap(lap) },
-      ],
-    });
-    await alert.present();
+    await confirmDelete(this.alertController, this.translate, 'DELETE_LAP_MESSAGE', () =>
+      this.deleteLap(lap),
+    );
   }
 
   /** The row goes once the engine has deleted the lap and the store has dropped it. */

@@ -21,6 +21,8 @@ import { DataService } from '../../../core/services/data.service';
 import { NavParams } from '../../../core/services/nav-params';
 import { Platform } from '../../../core/services/platform.service';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
+import { deferred } from '../../../core/testing/deferred';
+import { fakeNavParams } from '../../../core/testing/fake-nav-params';
 import { TourResult } from '../../../shell/tour/tour';
 import { TourManager } from '../../../shell/tour/tour-manager';
 import { DropdownController } from '../../../shell/widgets/dropdown/dropdown.controller';
@@ -38,16 +40,6 @@ const TEXTS = {
   IMPORT_DIALOG_TITLE: 'Import',
   IMPORT_SUCCESS_MESSAGE: 'Imported into {{game.id}}',
 };
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 interface AlertOptions {
   header?: string;
@@ -121,12 +113,7 @@ function setUp(
   const tourManager = { playTour: vi.fn(async () => undefined) };
   const handleError = vi.fn();
   const settings = new UserSettings();
-  const navParams = {
-    data: {} as Record<string, unknown>,
-    set(data: Record<string, unknown>) {
-      this.data = data;
-    },
-  };
+  const navParams = fakeNavParams();
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),

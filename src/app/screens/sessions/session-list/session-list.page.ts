@@ -62,11 +62,8 @@ import {
 } from '../../../core/services/nav-params';
 import { Platform } from '../../../core/services/platform.service';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
-import {
-  showErrorAlert,
-  showImportSuccessAlert,
-  translateAsMarkup,
-} from '../../../shell/dialogs/alerts';
+import { showFailureKeyAlert, showImportSuccessAlert } from '../../../shell/dialogs/alerts';
+import { confirmDelete, presentDeleteMenu } from '../../../shell/dialogs/confirm-delete';
 import { navigateWithParams } from '../../../shell/dialogs/navigate-with-params';
 import { requestRatingIfDue } from '../../../shell/dialogs/request-rating-if-due';
 import { runWithPleaseWait } from '../../../shell/dialogs/run-with-please-wait';
@@ -319,32 +316,21 @@ export class SessionListPage implements OnInit, OnDestroy, ViewDidEnter {
     if (!this.isDesktopPlatform) {
       return;
     }
-    // The app's own menu replaces the host's context menu here.
-    event.preventDefault();
-    void this.dropdownController.present(event, [
-      {
-        label: this.translate.instant('DELETE'),
-        action: () => void this.onDeleteButtonPressed(session),
-      },
-    ]);
+    void presentDeleteMenu(
+      this.dropdownController,
+      this.translate,
+      event,
+      () => void this.onDeleteButtonPressed(session),
+    );
   }
 
   async onDeleteButtonPressed(session: GameSession, slidingItem?: IonItemSliding): Promise<void> {
     // Rows are reused by position: a row left open would show the next session open.
     void slidingItem?.close();
-    const alert = await this.alertController.create({
-      header: this.translate.instant('CONFIRM_DELETE_TITLE'),
-      message: this.translate.instant('DELETE_SESSION_MESSAGE'),
-      buttons: [
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        {
-          text: this.translate.instant('DELETE'),
-          // The store, and so the list, changes only once the engine has deleted the session.
-          handler: () => this.dataService.removeGameSession(session),
-        },
-      ],
-    });
-    await alert.present();
+    // The store, and so the list, changes only once the engine has deleted the session.
+    await confirmDelete(this.alertController, this.translate, 'DELETE_SESSION_MESSAGE', () =>
+      this.dataService.removeGameSession(session),
+    );
   }
 
   async presentImportDialog(): Promise<void> {
@@ -360,7 +346,12 @@ export class SessionListPage implements OnInit, OnDestroy, ViewDidEnter {
         this.vlo.importGameSession(game),
       );
     } catch (failure) {
-      await this.showImportFailure(failure);
+      await showFailureKeyAlert(
+        this.alertController,
+        this.translate,
+        failure,
+        'Import failed without a failure key',
+      );
       return;
     }
     const alert = await showImportSuccessAlert(this.alertController, this.translate, game, session);
@@ -437,19 +428,6 @@ export class SessionListPage implements OnInit, OnDestroy, ViewDidEnter {
   isOwnSession(session: GameSession): boolean {
     const nickname = session.userNickname;
     return !nickname || nickname === this.userSettingsProvider.get().userNickname;
-  }
-
-  private async showImportFailure(failure: unknown): Promise<void> {
-    // An empty or absent key is how the engine reports a cancelled file choice.
-    if (typeof failure === 'string' && failure !== '') {
-      await showErrorAlert(
-        this.alertController,
-        this.translate,
-        translateAsMarkup(this.translate, failure),
-      );
-    } else if (failure !== undefined && failure !== null && failure !== '') {
-      console.warn('Import failed without a failure key', failure);
-    }
   }
 
   private startPageTour(): void {

@@ -27,6 +27,7 @@ import { NavParams } from '../../../core/services/nav-params';
 import { Platform } from '../../../core/services/platform.service';
 import { UserParamsConfigProvider } from '../../../core/services/user-params-config.provider';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
+import { deferred } from '../../../core/testing/deferred';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
 import { AppSettingsPlaceholderPage } from '../../../shell/settings/app-settings-placeholder/app-settings-placeholder.page';
 import { TourManager } from '../../../shell/tour/tour-manager';
@@ -49,16 +50,6 @@ const TEXTS = {
 };
 
 const SETUP_GROUPS = [{ name: 'wings' }] as unknown as VehicleSetupGroup[];
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason?: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** What a tab saw when it initialised, and which leave hooks reached it. */
 interface TabVisit {

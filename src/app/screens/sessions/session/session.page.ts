@@ -46,7 +46,7 @@ import { NavParams, type NavigationContext } from '../../../core/services/nav-pa
 import { Platform } from '../../../core/services/platform.service';
 import { UserParamsConfigProvider } from '../../../core/services/user-params-config.provider';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
-import { showAlert, showErrorAlert, translateAsMarkup } from '../../../shell/dialogs/alerts';
+import { showAlert, showErrorAlert, showFailureKeyAlert } from '../../../shell/dialogs/alerts';
 import { requestRatingIfDue } from '../../../shell/dialogs/request-rating-if-due';
 import { runWithPleaseWait } from '../../../shell/dialogs/run-with-please-wait';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
@@ -369,7 +369,12 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     try {
       await runWithPleaseWait(this.loadingController, this.translate, task);
     } catch (failure) {
-      await this.showExportFailure(failure);
+      await showFailureKeyAlert(
+        this.alertController,
+        this.translate,
+        failure,
+        'Share or export failed without a failure key',
+      );
       return;
     }
     await showAlert(
@@ -430,19 +435,6 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     await modal.present();
     await modal.onDidDismiss();
     this.logScreenView();
-  }
-
-  private async showExportFailure(failure: unknown): Promise<void> {
-    // An empty or absent failure is how the engine reports a cancelled share.
-    if (typeof failure === 'string' && failure !== '') {
-      await showErrorAlert(
-        this.alertController,
-        this.translate,
-        translateAsMarkup(this.translate, failure),
-      );
-    } else if (failure !== undefined && failure !== null && failure !== '') {
-      console.warn('Share or export failed without a failure key', failure);
-    }
   }
 
   private closeLoadOverlay(): void {

@@ -10,6 +10,7 @@ import { UserSettings, dictionaryGet } from '../../../core/model/user-settings';
 import { GameBundleProvider } from '../../../core/services/game-bundle.provider';
 import { GameSettingsProvider } from '../../../core/services/game-settings.provider';
 import { Platform } from '../../../core/services/platform.service';
+import { desktopPlatform } from '../../../core/testing/fake-platform';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { BrowserHistory } from '../../dialogs/browser-history';
 import { FakeBrowserHistory } from '../../dialogs/testing/fake-browser-history';
@@ -76,17 +77,6 @@ const SETTINGS: GameSettingRecord[] = [
   },
 ];
 
-function platformOf(os: 'win' | 'mac'): Platform {
-  return {
-    isWindows: () => os === 'win',
-    isMac: () => os === 'mac',
-    isDesktop: () => true,
-    isAndroid: () => false,
-    isIOS: () => false,
-    isMobile: () => false,
-  } as Platform;
-}
-
 interface Harness {
   game: Game;
   provider: GameSettingsProvider;
@@ -114,7 +104,7 @@ function setUp(os: 'win' | 'mac' = 'win'): Harness {
       { provide: Engine, useValue: {} },
       { provide: GameBundleProvider, useValue: {} },
       { provide: UserSettingsProvider, useValue: { get: () => userSettings, saveToDisk } },
-      { provide: Platform, useValue: platformOf(os) },
+      { provide: Platform, useValue: desktopPlatform(os) },
       { provide: ModalController, useValue: { dismiss, getTop: () => Promise.resolve(undefined) } },
       { provide: BrowserHistory, useValue: history },
     ],
