@@ -74,6 +74,16 @@ describe('session card values', () => {
       diff: '-0.001',
     },
     {
+      case: 'best sectors that add up to more than the best lap',
+      laps: [
+        { time: 90_000, sectors: [30_000, 61_000] },
+        { time: 90_500, sectors: [30_500, 60_500] },
+      ],
+      best: 90_000,
+      frankenstein: 90_500,
+      diff: '+0.500',
+    },
+    {
       case: 'an invalid best lap',
       laps: [
         { time: 88_000, sectors: [29_000, 59_000], invalid: true },
