@@ -64,6 +64,10 @@ describe('telemetry data core on the mock engine', () => {
     await startUp.ready();
 
     expect(http.requested).toContain('assets/global-config.json');
+    // Each game's data files are read once: the capture settings reuse the loaded bundles.
+    const configReads = http.requested.filter((url) => url.endsWith('/config.json'));
+    expect(configReads).toHaveLength(15);
+    expect(new Set(configReads).size).toBe(15);
     const games = data.gamesSignal()();
     expect(games).toHaveLength(15);
     expect(games.filter((g) => !g.bundle).map((g) => g.id)).toEqual([]);

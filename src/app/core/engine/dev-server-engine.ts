@@ -52,7 +52,6 @@ export class DevServerEngine extends Engine {
 
   private recordingTicksCounter = 0;
   // Kept so that the registration holds like on a real engine; the server reports no progress.
-  private initProgressCallback?: InitProgressCallback;
 
   async init(_userAgent: string, _width: number, _height: number): Promise<void> {}
 
@@ -195,9 +194,7 @@ export class DevServerEngine extends Engine {
     _errorCallback: SessionImportFailedCallback,
   ): void {}
 
-  registerCallbackForOnInitProgress(callback: InitProgressCallback): void {
-    this.initProgressCallback = callback;
-  }
+  registerCallbackForOnInitProgress(_callback: InitProgressCallback): void {}
 
   async hasTrackData(game: Game, trackName: string): Promise<boolean> {
     try {

@@ -1,5 +1,5 @@
 import { GameSetting, type GameSettingRecord } from './game-setting';
-import { matchesPlatform, type PlatformQueries } from './utils';
+import { isPrototypeKey, matchesPlatform, type PlatformQueries } from './utils';
 
 /** A shipped sample session that the session list offers to tour. */
 export interface SampleSessionInfo {
@@ -103,9 +103,6 @@ const NOT_COMPARABLE = 'none';
 const DEFAULTS_PREFIX = 'defaultParameters_';
 const PROMOTED_UNTIL_FORMAT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
 
-/** Names that would replace the bundle's prototype or its class when assigned. */
-const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
 function hasOwn(record: object | null | undefined, key: string): boolean {
   return !!record && Object.prototype.hasOwnProperty.call(record, key);
 }
@@ -174,7 +171,7 @@ export class GameBundle {
     }
     const target = bundle as unknown as Record<string, unknown>;
     for (const key of Object.keys(native)) {
-      if (PROTOTYPE_KEYS.has(key) || typeof target[key] === 'function') {
+      if (isPrototypeKey(key) || typeof target[key] === 'function') {
         console.warn(`Native game bundle of ${bundlePath}: field "${key}" ignored`);
         continue;
       }

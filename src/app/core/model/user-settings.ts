@@ -1,6 +1,7 @@
 import { Color } from './color';
 import type { StoredGameSetting } from './game-setting';
 import { BooleanSelection, ParameterSelection, StatisticsSelection } from './parameter-selection';
+import { isPrototypeKey } from './utils';
 
 /** One item of a stored per-view choice: its attribute string and its selection. */
 export interface StoredParameterConfigItem {
@@ -113,13 +114,6 @@ export class UserSettings {
 export const USER_SETTINGS_FILENAME = 'user_settings.json';
 
 const MAP_TAG = 'Map';
-
-/** Keys that would reach into an object's prototype rather than name a field of it. */
-const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
-
-export function isPrototypeKey(key: string): boolean {
-  return PROTOTYPE_KEYS.has(key);
-}
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {

@@ -13,6 +13,14 @@ export interface EnvironmentFlags {
 
 export const ENVIRONMENT_FLAGS: EnvironmentFlags = environment;
 
+/** Keys that would reach into an object's prototype rather than name a field of it. */
+const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Whether copying a record's field under this key from outside input would be unsafe. */
+export function isPrototypeKey(key: string): boolean {
+  return PROTOTYPE_KEYS.has(key);
+}
+
 /** The platform queries that the platform filter strings are read against. */
 export interface PlatformQueries {
   isWindows(): boolean;

@@ -10,6 +10,7 @@ import {
   isPlainObject,
 } from '../model/user-settings';
 import { matchesPlatform } from '../model/utils';
+import { AppStore } from './app.store';
 import { GameBundleProvider } from './game-bundle.provider';
 import { Platform } from './platform.service';
 import { UserSettingsProvider } from './user-settings.provider';
@@ -21,13 +22,20 @@ export class GameSettingsProvider {
   private readonly gameBundleProvider = inject(GameBundleProvider);
   private readonly userSettings = inject(UserSettingsProvider);
   private readonly platform = inject(Platform);
+  private readonly appStore = inject(AppStore);
 
   /** game id → its settings, in the order of the engine's game list */
   readonly settingsForGames = new Map<string, GameSetting[]>();
 
   async init(): Promise<void> {
     const games = await this.vlo.getGameList();
-    const bundles = await Promise.all(games.map((game) => this.gameBundleProvider.getBundle(game)));
+    // The games were loaded just before, each with its bundle: the provider hands that bundle
+    // back rather than reading the game's files again, and retries only where it failed.
+    const bundles = await Promise.all(
+      games.map((game) =>
+        this.gameBundleProvider.getBundle(this.appStore.findGameById(String(game.id)) ?? game),
+      ),
+    );
 
     this.settingsForGames.clear();
     games.forEach((game, i) => {

@@ -1,5 +1,7 @@
 import type { TranslateService } from '@ngx-translate/core';
 
+import { isPrototypeKey } from '../../core/model/utils';
+
 /**
  * The keys whose texts carry markup of their own (paragraphs, line breaks, emphasis,
  * non-breaking spaces) and are therefore shown as markup. Every other text is plain.
@@ -35,8 +37,6 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
-const UNSAFE_MEMBER_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
-
 /** A placeholder as the translation service reads it: a name, dotted to reach into a record, in double braces. */
 const PLACEHOLDER = /{{\s?([^{}\s]*)\s?}}/g;
 
@@ -52,7 +52,7 @@ function valueAt(params: Readonly<Record<string, unknown>>, name: string): unkno
     if (
       value === null ||
       typeof value !== 'object' ||
-      UNSAFE_MEMBER_NAMES.has(member) ||
+      isPrototypeKey(member) ||
       !Object.hasOwn(value, member)
     ) {
       return undefined;

@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 
+import { isPrototypeKey } from '../../core/model/utils';
 import { Tour, TourResult, TourStep } from './tour';
 import { PlayedTourStep, TourService } from './tour.service';
 
@@ -19,9 +20,6 @@ export const TOUR_STORAGE = new InjectionToken<Storage | undefined>('TOUR_STORAG
 /** How long the manager waits between two looks for missing anchors, and how often it looks. */
 export const ANCHOR_CHECK_INTERVAL_MS = 200;
 export const ANCHOR_CHECKS = 3;
-
-/** Keys a stored record must never copy over, whatever the stored text says. */
-const UNSAFE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 type TourEndCallback = (result: TourResult) => void;
 
@@ -201,7 +199,7 @@ export class TourManager {
       return;
     }
     for (const [tourId, entry] of Object.entries(stored)) {
-      if (!UNSAFE_KEYS.has(tourId)) {
+      if (!isPrototypeKey(tourId)) {
         this.cache.set(tourId, completedSteps(entry));
       }
     }
