@@ -6,7 +6,6 @@ import {
   languageOfTag,
   localizationFileOf,
   switchToPreferredLanguage,
-  useDefaultLanguage,
 } from './localization';
 import { FakeTranslationLoader, translationServiceWith } from './testing/fake-translations';
 
@@ -46,7 +45,8 @@ describe('switching to the preferred language', () => {
   beforeEach(async () => {
     loader = new FakeTranslationLoader(FILES);
     translate = translationServiceWith(loader);
-    await useDefaultLanguage(translate);
+    translate.setFallbackLang(DEFAULT_LANGUAGE);
+    await firstValueFrom(translate.use(DEFAULT_LANGUAGE));
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
@@ -54,7 +54,7 @@ describe('switching to the preferred language', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function switchTo(tag: unknown) {
-    const language = await switchToPreferredLanguage(translate, tag);
+    const language = await switchToPreferredLanguage(translate, loader, tag);
     return { translate, language };
   }
 

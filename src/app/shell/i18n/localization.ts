@@ -1,4 +1,4 @@
-import type { TranslateService } from '@ngx-translate/core';
+import type { TranslateLoader, TranslateService, TranslationObject } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 /** The language every screen starts in, and the one whose texts fill any gap of another language. */
@@ -31,24 +31,23 @@ export function localizationFileOf(language: string): string {
   return LOCALIZATIONS_PREFIX + language + LOCALIZATIONS_SUFFIX;
 }
 
-type LanguageSwitcher = Pick<TranslateService, 'use' | 'setFallbackLang' | 'getCurrentLang'>;
+type LanguageSwitcher = Pick<TranslateService, 'use' | 'setTranslation' | 'getCurrentLang'>;
 
-/** Makes English the fallback and the current language; resolves once its file has loaded (or failed to). */
-export async function useDefaultLanguage(translate: LanguageSwitcher): Promise<void> {
-  translate.setFallbackLang(DEFAULT_LANGUAGE);
-  try {
-    await firstValueFrom(translate.use(DEFAULT_LANGUAGE));
-  } catch (error: unknown) {
-    console.error(`Unable to load the "${DEFAULT_LANGUAGE}" localization`, error);
-  }
+function hasTexts(texts: unknown): texts is TranslationObject {
+  return typeof texts === 'object' && texts !== null && Object.keys(texts).length > 0;
 }
 
 /**
  * Switches the screens to the language of `tag` when its file loads; otherwise logs why and
  * keeps the current language (English after start-up). Resolves the language in use afterwards.
+ *
+ * The file is read through the loader before switching, because the HTTP loader answers a
+ * missing file with no texts rather than a failure: switching then would leave the app in a
+ * language of its own with nothing but fallbacks.
  */
 export async function switchToPreferredLanguage(
   translate: LanguageSwitcher,
+  loader: TranslateLoader,
   tag: unknown,
 ): Promise<string> {
   const current = translate.getCurrentLang() || DEFAULT_LANGUAGE;
@@ -59,10 +58,15 @@ export async function switchToPreferredLanguage(
     }
     return current;
   }
-  if (language === current) {
-    return current;
+  if (language === translate.getCurrentLang()) {
+    return language;
   }
   try {
+    const texts = await firstValueFrom(loader.getTranslation(language));
+    if (!hasTexts(texts)) {
+      throw new Error(`no texts for "${language}"`);
+    }
+    translate.setTranslation(language, texts);
     await firstValueFrom(translate.use(language));
     return language;
   } catch {

@@ -29,13 +29,14 @@ import {
   PopoverController,
 } from '@ionic/angular';
 import { TranslateLoader, TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Observable, filter, firstValueFrom, isObservable, take } from 'rxjs';
+import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 
 import { Engine } from '../../core/engine/engine';
 import type { GameSession } from '../../core/model/game-session';
 import type { InitProgress } from '../../core/model/init-progress';
 import { AppInitializationService } from '../../core/services/app-initialization.service';
 import { DataService } from '../../core/services/data.service';
+import { switchToPreferredLanguage } from '../i18n/localization';
 import { showErrorAlert, showImportSuccessAlert, translateAsMarkup } from '../dialogs/alerts';
 import { TourStepCardComponent } from '../tour/tour-step-card.component';
 import { AppExit } from './app-exit';
@@ -57,16 +58,6 @@ export function waitingMessage(progress: InitProgress): WaitingMessage {
   }
   const completed = Number(progress.numOfCompletedJobs) || 0;
   return { msg, jobs: { completed, total, percent: (completed / total) * 100 } };
-}
-
-/**
- * A primary language subtag. The language names the file that is loaded, so an answer that
- * is not one (a path, say) is not used.
- */
-const LANGUAGE_CODE = /^[A-Za-z]{2,8}$/;
-
-function hasTexts(texts: unknown): texts is Record<string, unknown> {
-  return typeof texts === 'object' && texts !== null && Object.keys(texts).length > 0;
 }
 
 /** Below the screen framework's own back handling: runs only when nothing else takes the press. */
@@ -140,8 +131,6 @@ export class RootComponent {
   protected readonly waitingMessage = waitingMessage;
 
   constructor() {
-    this.translate.setFallbackLang('en');
-
     const waitingTimer = setTimeout(() => {
       if (!this.initialized()) {
         this.waitingDialogStartTime = Date.now();
@@ -274,30 +263,7 @@ export class RootComponent {
       console.warn('Unable to read the preferred language; English stays.', error);
       return;
     }
-    const lang = typeof tag === 'string' ? tag.split('-')[0] : String(tag);
-    const fallback = () =>
-      console.log(`Unable to load the "${lang}" localization, fallback to english lang...`);
-    if (!LANGUAGE_CODE.test(lang)) {
-      fallback();
-      return;
-    }
-    // Loaded here rather than through `use`, because a loader may answer a missing file with
-    // no texts instead of a failure; switching to such a language would leave the app in a
-    // language of its own with nothing but fallbacks.
-    this.translateLoader
-      .getTranslation(lang)
-      .pipe(take(1))
-      .subscribe({
-        next: (texts) => {
-          if (!hasTexts(texts)) {
-            fallback();
-            return;
-          }
-          this.translate.setTranslation(lang, texts);
-          this.translate.use(lang);
-        },
-        error: fallback,
-      });
+    await switchToPreferredLanguage(this.translate, this.translateLoader, tag);
   }
 
   private onSessionImported(session: GameSession | null | undefined): void {
