@@ -8,6 +8,11 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
+import {
+  DEFAULT_LANGUAGE,
+  LOCALIZATIONS_PREFIX,
+  LOCALIZATIONS_SUFFIX,
+} from './shell/i18n/localization';
 import { provideVelorithRouter } from './shell/routing/provide-router';
 import { provideVelorithCore } from './core/provide-velorith-core';
 import { VLO_SERVE } from './core/engine/engine-factory';
@@ -21,8 +26,11 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     provideVelorithRouter(),
     provideTranslateService({
-      fallbackLang: 'en',
-      loader: provideTranslateHttpLoader({ prefix: 'assets/localizations/', suffix: '.json' }),
+      fallbackLang: DEFAULT_LANGUAGE,
+      loader: provideTranslateHttpLoader({
+        prefix: LOCALIZATIONS_PREFIX,
+        suffix: LOCALIZATIONS_SUFFIX,
+      }),
     }),
     { provide: VLO_SERVE, useValue: environment.vloServe },
     provideVelorithCore(),

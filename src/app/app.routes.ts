@@ -8,24 +8,23 @@ import {
 } from './shell/routing/nav-params.resolvers';
 import { NoLoadingOverlayGuard } from './shell/routing/no-loading-overlay.guard';
 import { LAP_TABS, SESSION_TABS, type LapTab, type SessionTab } from './shell/routing/route-paths';
-import type { PlaceholderTab } from './shell/placeholder/placeholder-tabs.page';
 
 const placeholderPage = () =>
   import('./shell/placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 
-const SESSION_TAB_SCREENS: Record<SessionTab, { screen: string; label: string }> = {
-  laps: { screen: 'page-session-laps', label: 'LAPS' },
-  charts: { screen: 'page-session-charts', label: 'CHARTS' },
-  stats: { screen: 'page-session-stats-table', label: 'STATS' },
-  'car-setup': { screen: 'page-session-car-setup', label: 'CAR_SETUP' },
+const SESSION_TAB_SCREENS: Record<SessionTab, string> = {
+  laps: 'page-session-laps',
+  charts: 'page-session-charts',
+  stats: 'page-session-stats-table',
+  'car-setup': 'page-session-car-setup',
 };
 
-const LAP_TAB_SCREENS: Record<LapTab, { screen: string; label: string }> = {
-  charts: { screen: 'page-lap-charts', label: 'CHARTS' },
-  track: { screen: 'page-lap-track', label: 'TRACK' },
-  table: { screen: 'page-lap-table', label: 'TABLE' },
-  stats: { screen: 'page-lap-stats-table', label: 'STATS' },
-  'car-setup': { screen: 'page-lap-car-setup', label: 'CAR_SETUP' },
+const LAP_TAB_SCREENS: Record<LapTab, string> = {
+  charts: 'page-lap-charts',
+  track: 'page-lap-track',
+  table: 'page-lap-table',
+  stats: 'page-lap-stats-table',
+  'car-setup': 'page-lap-car-setup',
 };
 
 /** A tab of a host page: it receives its host's context and, like the host, keeps overlays. */
@@ -55,13 +54,6 @@ const SESSION_TAB_COMPONENTS: Record<SessionTab, Route['loadComponent']> = {
       (m) => m.SessionCarSetupPlaceholderPage,
     ),
 };
-
-function tabLabels<T extends string>(
-  tabs: readonly T[],
-  screens: Record<T, { label: string }>,
-): PlaceholderTab[] {
-  return tabs.map((path) => ({ path, label: screens[path].label }));
-}
 
 /**
  * The app's screens, tried in this order (the wildcard last). A path that goes on after a
@@ -95,12 +87,12 @@ export const routes: Routes = [
     path: 'games/:game-id/sessions/:session-id',
     loadComponent: () =>
       import('./screens/sessions/session/session.page').then((m) => m.SessionPage),
-    data: { screen: 'page-session', tabs: tabLabels(SESSION_TABS, SESSION_TAB_SCREENS) },
+    data: { screen: 'page-session' },
     canDeactivate: [NoLoadingOverlayGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
     children: [
       ...SESSION_TABS.map((tab) =>
-        tabRoute(tab, SESSION_TAB_SCREENS[tab].screen, SESSION_TAB_COMPONENTS[tab]),
+        tabRoute(tab, SESSION_TAB_SCREENS[tab], SESSION_TAB_COMPONENTS[tab]),
       ),
       { path: '', redirectTo: SESSION_TABS[0], pathMatch: 'full' },
     ],
@@ -111,11 +103,11 @@ export const routes: Routes = [
       import('./screens/laps/lap-placeholder/lap-placeholder.page').then(
         (m) => m.LapPlaceholderPage,
       ),
-    data: { screen: 'page-lap-view', tabs: tabLabels(LAP_TABS, LAP_TAB_SCREENS) },
+    data: { screen: 'page-lap-view' },
     canDeactivate: [NoLoadingOverlayGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
     children: [
-      ...LAP_TABS.map((tab) => tabRoute(tab, LAP_TAB_SCREENS[tab].screen, undefined)),
+      ...LAP_TABS.map((tab) => tabRoute(tab, LAP_TAB_SCREENS[tab], undefined)),
       { path: '', redirectTo: LAP_TABS[0], pathMatch: 'full' },
     ],
   },

@@ -1,53 +1,17 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonFooter,
-  IonHeader,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonHeader, IonRouterOutlet, IonTitle, IonToolbar } from '@ionic/angular';
 
 import type { NavigationContext } from '../../core/services/nav-params';
-
-/** A tab of a placeholder tab host: its child path and the key of its label. */
-export interface PlaceholderTab {
-  path: string;
-  label: string;
-}
 
 /** Stands in for a page that hosts tabs (the session page, the lap page) until it is built. */
 @Component({
   selector: 'page-placeholder-tabs',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonFooter,
-    IonButtons,
-    IonButton,
-    IonRouterOutlet,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonRouterOutlet],
   template: `
     <ion-header>
       <ion-toolbar><ion-title>Velorith</ion-title></ion-toolbar>
     </ion-header>
     <div class="tab-outlet"><ion-router-outlet /></div>
-    <ion-footer>
-      <ion-toolbar>
-        <ion-buttons>
-          @for (tab of tabs() ?? []; track tab.path) {
-            <ion-button [attr.data-tab]="tab.path" (click)="openTab(tab.path)">
-              {{ tab.label | translate }}
-            </ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-footer>
   `,
   styles: `
     .tab-outlet {
@@ -70,14 +34,6 @@ export interface PlaceholderTab {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaceholderTabsPage {
-  private readonly router = inject(Router);
-  private readonly route = inject(ActivatedRoute);
-
   readonly screen = input<string>();
-  readonly tabs = input<readonly PlaceholderTab[]>();
   readonly vloNavParams = input<NavigationContext>();
-
-  openTab(path: string): void {
-    void this.router.navigate([path], { relativeTo: this.route, queryParamsHandling: 'preserve' });
-  }
 }

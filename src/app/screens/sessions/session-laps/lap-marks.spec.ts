@@ -1,14 +1,11 @@
+import { ColorUtils } from '../../../core/model/color';
 import { type GameConfig, GameBundle } from '../../../core/model/game-bundle';
 import type { GameSession } from '../../../core/model/game-session';
 import {
   LAP_LINE_IMAGE,
   LAP_LINE_MY_BEST_IMAGE,
   LAP_LINE_WORLD_BEST_IMAGE,
-  MY_BEST_TIME_COLOR,
-  NEGATIVE_COLOR,
   NO_TIME,
-  POSITIVE_COLOR,
-  WORLD_BEST_TIME_COLOR,
   calculateBestLapTimes,
   calculateTyreIndices,
   isRaceStart,
@@ -129,7 +126,7 @@ describe('lap cells', () => {
       case: 'the session best that is also the track best',
       refs: worldIsMine,
       lap: 1,
-      color: WORLD_BEST_TIME_COLOR,
+      color: ColorUtils.WORLD_BEST_TIME_COLOR,
       image: LAP_LINE_WORLD_BEST_IMAGE,
       weight: 'bold',
     },
@@ -137,7 +134,7 @@ describe('lap cells', () => {
       case: 'an invalid lap with the session best time',
       refs: worldIsMine,
       lap: 2,
-      color: WORLD_BEST_TIME_COLOR,
+      color: ColorUtils.WORLD_BEST_TIME_COLOR,
       image: LAP_LINE_WORLD_BEST_IMAGE,
       weight: 'bold',
     },
@@ -145,7 +142,7 @@ describe('lap cells', () => {
       case: 'the session best under a faster track best',
       refs: worldIsFaster,
       lap: 1,
-      color: MY_BEST_TIME_COLOR,
+      color: ColorUtils.MY_BEST_TIME_COLOR,
       image: LAP_LINE_MY_BEST_IMAGE,
       weight: 'bold',
     },
@@ -153,7 +150,7 @@ describe('lap cells', () => {
       case: 'an invalid lap as fast as the track best',
       refs: worldIsFaster,
       lap: 3,
-      color: WORLD_BEST_TIME_COLOR,
+      color: ColorUtils.WORLD_BEST_TIME_COLOR,
       image: LAP_LINE_WORLD_BEST_IMAGE,
       weight: 'bold',
     },
@@ -185,19 +182,19 @@ describe('lap cells', () => {
       case: 'track best sectors',
       refs: worldIsFaster,
       lap: 3,
-      colors: [WORLD_BEST_TIME_COLOR, WORLD_BEST_TIME_COLOR],
+      colors: [ColorUtils.WORLD_BEST_TIME_COLOR, ColorUtils.WORLD_BEST_TIME_COLOR],
     },
     {
       case: 'session best sectors',
       refs: worldIsFaster,
       lap: 4,
-      colors: [MY_BEST_TIME_COLOR, undefined],
+      colors: [ColorUtils.MY_BEST_TIME_COLOR, undefined],
     },
     {
       case: 'both, the track best wins',
       refs: worldIsMine,
       lap: 1,
-      colors: [undefined, WORLD_BEST_TIME_COLOR],
+      colors: [undefined, ColorUtils.WORLD_BEST_TIME_COLOR],
     },
     { case: 'nothing special', refs: worldIsMine, lap: 0, colors: [undefined, undefined] },
   ])('sector colours: $case', ({ refs, lap, colors }) => {
@@ -205,8 +202,8 @@ describe('lap cells', () => {
   });
 
   it.each([
-    { first: 5, last: 3, icon: 'arrow-up', color: POSITIVE_COLOR },
-    { first: 3, last: 5, icon: 'arrow-down', color: NEGATIVE_COLOR },
+    { first: 5, last: 3, icon: 'arrow-up', color: ColorUtils.POSITIVE_COLOR },
+    { first: 3, last: 5, icon: 'arrow-down', color: ColorUtils.NEGATIVE_COLOR },
     { first: 4, last: 4, icon: 'arrow-forward', color: undefined },
   ])('from $first to $last: $icon', ({ first, last, icon, color }) => {
     const lap = makeLap('S1', 0, { time: 1, first, last });

@@ -1,11 +1,7 @@
+import { ColorUtils } from '../../../core/model/color';
 import type { GameBundle } from '../../../core/model/game-bundle';
 import { GameSession } from '../../../core/model/game-session';
 import { type Lap, SpecialLapFlag } from '../../../core/model/lap';
-
-export const WORLD_BEST_TIME_COLOR = '#a57dff';
-export const MY_BEST_TIME_COLOR = '#31ba3a';
-export const POSITIVE_COLOR = '#31ba3a';
-export const NEGATIVE_COLOR = '#f63f3f';
 
 export const LAP_LINE_IMAGE = 'assets/images/lapLine.png';
 export const LAP_LINE_MY_BEST_IMAGE = 'assets/images/lapLine_mb.png';
@@ -118,9 +114,9 @@ export function tyreImage(
 
 export function lapColor(lap: Lap, refs: BestLapReferences): string | undefined {
   if (lap.time === refs.worldBestLapTime) {
-    return WORLD_BEST_TIME_COLOR;
+    return ColorUtils.WORLD_BEST_TIME_COLOR;
   }
-  return lap.time === refs.myBestLapTime ? MY_BEST_TIME_COLOR : undefined;
+  return lap.time === refs.myBestLapTime ? ColorUtils.MY_BEST_TIME_COLOR : undefined;
 }
 
 export function lapBgImage(lap: Lap, refs: BestLapReferences): string {
@@ -144,17 +140,17 @@ export function partialLapColor(
     return undefined;
   }
   if (time === refs.worldBestLapPartials[sector]) {
-    return WORLD_BEST_TIME_COLOR;
+    return ColorUtils.WORLD_BEST_TIME_COLOR;
   }
-  return time === refs.myBestLapPartials[sector] ? MY_BEST_TIME_COLOR : undefined;
+  return time === refs.myBestLapPartials[sector] ? ColorUtils.MY_BEST_TIME_COLOR : undefined;
 }
 
 /** Green for places gained, red for places lost; none (the surrounding colour) otherwise. */
 export function positionColor(lap: Lap): string | undefined {
   if (lap.lastPosition < lap.firstPosition) {
-    return POSITIVE_COLOR;
+    return ColorUtils.POSITIVE_COLOR;
   }
-  return lap.lastPosition > lap.firstPosition ? NEGATIVE_COLOR : undefined;
+  return lap.lastPosition > lap.firstPosition ? ColorUtils.NEGATIVE_COLOR : undefined;
 }
 
 export function positionIcon(lap: Lap): 'arrow-up' | 'arrow-down' | 'arrow-forward' {

@@ -50,6 +50,7 @@ import {
 import { Engine } from '../../../core/engine/engine';
 import { DateTimePipe } from '../../../core/model/date-time.pipe';
 import type { Game } from '../../../core/model/game';
+import { ColorUtils } from '../../../core/model/color';
 import { GameSession } from '../../../core/model/game-session';
 import { SimTimePipe } from '../../../core/model/sim-time.pipe';
 import { AppEvents } from '../../../core/services/app-events';
@@ -89,7 +90,7 @@ import {
 const SCREEN_NAME = 'session-list';
 
 /** The world-best colour: the fastest lap and sector times among the listed sessions. */
-export const BEST_TIME_COLOR = '#a57dff';
+export const BEST_TIME_COLOR = ColorUtils.WORLD_BEST_TIME_COLOR;
 
 /** One column header of the extra-large layout. */
 interface ColumnHeader {

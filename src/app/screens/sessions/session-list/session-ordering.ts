@@ -4,16 +4,6 @@ import type { SortingSector } from '../session-filter/sorting-sector';
 /** The column keys the session list can be ordered by. */
 export type SessionSortKey = 'date' | 'track' | 'vehicle' | 'type' | 'laps' | 'time' | 'user';
 
-export const SESSION_SORT_KEYS: readonly SessionSortKey[] = [
-  'date',
-  'track',
-  'vehicle',
-  'type',
-  'laps',
-  'time',
-  'user',
-];
-
 type Comparator = (a: GameSession, b: GameSession) => number;
 
 /** A missing or zero time is no time at all, so such sessions order after every real one. */

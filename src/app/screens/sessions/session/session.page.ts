@@ -59,9 +59,6 @@ import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directi
 /** The hand-over key under which the session's tabs find the page's analysis context. */
 export const NAV_KEY_ANALYSIS_CONTEXT_ID = 'analysisContextId';
 
-/** The tabs of the session page, by child route. */
-export type SessionTabName = 'laps' | 'charts' | 'stats' | 'car-setup';
-
 /** The configuration name of the laps tab, which shows no parameters. */
 export const NULL_CONFIGURATION_NAME = 'NULL';
 
