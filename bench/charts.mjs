@@ -7,22 +7,8 @@
 // Every timed frame ends with a one-pixel read of each canvas it drew, so that the time
 // includes rasterising the recorded drawing and not only recording it.
 import { chromium } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { bundleChartCode } from './chart-bundle.mjs';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execSync('command -v chromium', { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // fall through
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './chromium-path.mjs';
 
 const DPR = 3;
 

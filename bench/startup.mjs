@@ -6,12 +6,14 @@
 //
 // The browser is the system Chromium (CHROMIUM_PATH, else `chromium` on the PATH).
 import { chromium } from '@playwright/test';
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { chromiumPath } from './chromium-path.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPECTED_CARDS = 15;
@@ -33,26 +35,17 @@ if (!existsSync(join(distDir, 'index.html'))) {
   fail(`No build found in ${distDir}: run "npm run build" first.`);
 }
 
+function findChromium() {
+  try {
+    return chromiumPath();
+  } catch (error) {
+    return fail(error.message);
+  }
+}
+
 function fail(message) {
   console.error(`bench:startup: ${message}`);
   process.exit(1);
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) {
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) {
-        return found;
-      }
-    } catch {
-      // try the next name
-    }
-  }
-  return fail('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 /** A port that nothing listens on right now. */
@@ -104,18 +97,35 @@ function initialScripts(html) {
   return [...files];
 }
 
+/** Static imports of an ES module (not `import(...)`, which loads later): `import ... from "./x.js"`. */
+const STATIC_IMPORT =
+  /(?:^|[;}\s])import\s*(?:[\w$,{}\s*]*?from\s*)?["'](\.{1,2}\/[^"']+\.m?js)["']/g;
+
 function initialJavaScriptSize() {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
-  const files = initialScripts(html);
-  for (const file of files) {
-    const path = resolve(distDir, file);
-    if (!path.startsWith(distDir + sep) || !existsSync(path)) {
-      fail(`index.html loads ${file}, which is not in ${distDir}`);
+  // The preload tags need not name every chunk that the entry imports statically, so the
+  // imports are followed as the browser follows them before the app starts.
+  const files = [];
+  const pending = initialScripts(html).map((file) => resolve(distDir, file));
+  const seen = new Set();
+  while (pending.length > 0) {
+    const path = pending.pop();
+    if (seen.has(path)) {
+      continue;
     }
+    seen.add(path);
+    if (!path.startsWith(distDir + sep) || !existsSync(path)) {
+      fail(`index.html loads ${path}, which is not in ${distDir}`);
+    }
+    const text = readFileSync(path);
+    files.push(path);
     raw += statSync(path).size;
-    gzip += gzipSync(readFileSync(path)).length;
+    gzip += gzipSync(text).length;
+    for (const match of text.toString('utf8').matchAll(STATIC_IMPORT)) {
+      pending.push(resolve(dirname(path), match[1]));
+    }
   }
   return { files, raw, gzip };
 }
@@ -180,7 +190,7 @@ async function main() {
   try {
     await waitForServer(baseUrl + '/', server);
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     const times = [];

@@ -1,6 +1,4 @@
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
-import { join } from 'node:path';
 
 import { expect, test } from './fixtures';
 
@@ -11,23 +9,8 @@ import { expect, test } from './fixtures';
 let chartScript = '';
 
 test.beforeAll(async () => {
-  const result = await build({
-    stdin: {
-      contents: `
-        export * from './src/app/widgets/charts/chart-descriptor';
-        export { ChartRenderer } from './src/app/widgets/charts/chart-renderer';
-      `,
-      resolveDir: join(__dirname, '..'),
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    globalName: 'VeloChart',
-    target: 'es2022',
-    write: false,
-    logLevel: 'silent',
-  });
-  chartScript = result.outputFiles[0].text;
+  const { bundleChartCode } = await import('../bench/chart-bundle.mjs');
+  chartScript = await bundleChartCode();
 });
 
 async function openHarness(page: Page): Promise<void> {

@@ -14,6 +14,12 @@ export const DATA_FILE_MESSAGES = [
  * mock's own log line about it are expected. A journey that expects another error takes it
  * off the list itself.
  */
+/** Takes expected errors off the list that the fixture checks; all others still fail. */
+export function acceptErrors(pageErrors: string[], expected: (line: string) => boolean): void {
+  const rest = pageErrors.filter((line) => !expected(line));
+  pageErrors.splice(0, pageErrors.length, ...rest);
+}
+
 export const test = base.extend<{ pageErrors: string[] }>({
   pageErrors: [
     async ({ page }, use) => {
@@ -29,8 +35,7 @@ export const test = base.extend<{ pageErrors: string[] }>({
       await use(errors);
       const otherFailedLoads = failedLoads.filter((path) => path !== OPTIONAL_DATA_FILE);
       if (otherFailedLoads.length === 0) {
-        const rest = errors.filter((line) => !DATA_FILE_MESSAGES.includes(line));
-        errors.splice(0, errors.length, ...rest);
+        acceptErrors(errors, (line) => DATA_FILE_MESSAGES.includes(line));
       }
       expect(errors, 'page and console errors').toEqual([]);
     },

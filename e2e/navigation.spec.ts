@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { DATA_FILE_MESSAGES, expect, test } from './fixtures';
+import { acceptErrors, expect, test } from './fixtures';
 import {
   countClosedLoadingsFromStart,
+  decodedPath,
   markTourStepsSeen,
   skipGreeting,
   waitForSessionLoad,
@@ -47,15 +48,7 @@ async function closePleaseWait(page: Page): Promise<void> {
   await expect(page.locator('#test-please-wait')).toBeHidden();
 }
 
-/** Takes expected console errors off the list that the fixture checks; all others still fail. */
-function accept(pageErrors: string[], expected: (line: string) => boolean): void {
-  const rest = pageErrors.filter((line) => !expected(line));
-  pageErrors.splice(0, pageErrors.length, ...rest);
-}
-
 test.beforeEach(({ page }) => skipGreeting(page));
-
-test.afterEach(({ pageErrors }) => accept(pageErrors, (line) => DATA_FILE_MESSAGES.includes(line)));
 
 test.describe('routes', () => {
   for (const { path, lands, shown } of [
@@ -88,7 +81,7 @@ test.describe('routes', () => {
     // An id that did not resolve would have sent the app to the game list.
     await expect(screen(page, 'page-session-stats-table')).toBeVisible();
     await expect
-      .poll(() => page.evaluate(() => decodeURIComponent(location.pathname)))
+      .poll(() => decodedPath(page))
       .toBe(`/games/F12024/sessions/${SESSION_WITH_PLUS}/stats`);
   });
 
@@ -112,7 +105,7 @@ test.describe('routes', () => {
       await expect(page).toHaveURL(/\/games\/F12024\/sessions$/);
       await expect(screen(page, 'page-session-list')).toBeVisible();
       expect(pageErrors.filter((line) => line.includes(RESOLUTION_ERROR))).not.toEqual([]);
-      accept(pageErrors, (line) => line.includes(RESOLUTION_ERROR));
+      acceptErrors(pageErrors, (line) => line.includes(RESOLUTION_ERROR));
     });
   }
 });

@@ -588,7 +588,6 @@ function f1Game(game) {
       ...(sample ? { sample_session_info: sample } : {}),
     },
     parameters: nameTables(params, year >= F1_FIRST_SHARED_NAMES_YEAR),
-    icons,
   };
 }
 
@@ -1070,7 +1069,6 @@ function motoGpGame() {
       sample_session_info: F1_SAMPLE,
     },
     parameters: nameTables(MOTOGP_PARAMS, false),
-    icons: MOTOGP_TYRE_ICONS,
   };
 }
 

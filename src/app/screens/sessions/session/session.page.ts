@@ -162,12 +162,18 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   readonly game = signal<Game | undefined>(undefined);
   readonly session = signal<GameSession | undefined>(undefined);
   readonly parameters = signal<TelemetryParameter[]>([]);
-  readonly chartsTabEnabled = signal(false);
-  readonly statTabEnabled = signal(false);
+  private readonly tabFlags = computed(() => sessionTabFlags(this.session()));
+  readonly chartsTabEnabled = computed(() => this.tabFlags().chartsTabEnabled);
+  readonly statTabEnabled = computed(() => this.tabFlags().statTabEnabled);
   readonly showCarSetupButton = signal(false);
-  readonly paramsPickerEnabled = signal(false);
-  readonly selectedViewName = signal('');
   readonly selectedTab = signal<string | undefined>(undefined);
+  readonly paramsPickerEnabled = computed(() => {
+    const tab = this.selectedTab();
+    return tab !== undefined && tab !== 'laps' && tab !== 'car-setup';
+  });
+  readonly selectedViewName = computed(() =>
+    this.selectedTab() === undefined ? '' : this.getCurrentViewName(),
+  );
   /** The screen object of the selected tab. */
   activeTab: unknown;
 
@@ -194,9 +200,6 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     const context = this.vloNavParams();
     this.game.set(context?.game ?? undefined);
     this.session.set(context?.session ?? undefined);
-    const flags = sessionTabFlags(this.session());
-    this.chartsTabEnabled.set(flags.chartsTabEnabled);
-    this.statTabEnabled.set(flags.statTabEnabled);
     this.disableSwipeBack();
     void this.loadData();
   }
@@ -288,8 +291,6 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   onTabSelected(tab: string): void {
     this.selectedTab.set(tab);
     this.activeTab = this.selectedTabScreen();
-    this.selectedViewName.set(this.getCurrentViewName());
-    this.paramsPickerEnabled.set(tab !== 'laps' && tab !== 'car-setup');
     this.notifyTabs();
   }
 
