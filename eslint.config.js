@@ -23,6 +23,20 @@ module.exports = tseslint.config(
       // Some outputs keep their established event names (for example the chart's bin events).
       '@angular-eslint/no-output-on-prefix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The package root re-exports every Ionic component, so one such import puts all of them
+      // into the first bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import from the entry point of the component, controller or provider, e.g. '@ionic/angular/ion-button', '@ionic/angular/alert-controller' or '@ionic/angular/provide'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform as IonicPlatform } from '@ionic/angular';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
 
 import { isDesktopHost, matchesPlatform } from '../model/utils';
 import { Platform, PlatformService, USER_AGENT } from './platform.service';

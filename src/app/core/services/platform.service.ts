@@ -1,5 +1,5 @@
 import { forwardRef, inject, Injectable, InjectionToken } from '@angular/core';
-import { Platform as IonicPlatform } from '@ionic/angular';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
 
 import type { PlatformQueries } from '../model/utils';
 

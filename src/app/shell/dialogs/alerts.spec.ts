@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { AlertController } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { Game } from '../../core/model/game';

@@ -1,4 +1,4 @@
-import type { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { TranslateService } from '@ngx-translate/core';
 
 import { runWithPleaseWait } from './run-with-please-wait';

@@ -1,4 +1,4 @@
-import type { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { TranslateService } from '@ngx-translate/core';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; failure: unknown };

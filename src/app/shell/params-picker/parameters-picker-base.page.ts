@@ -9,7 +9,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import type { ReorderEndCustomEvent, SearchbarCustomEvent, ViewDidEnter } from '@ionic/angular';
+import type { ReorderEndCustomEvent, SearchbarCustomEvent } from '@ionic/core/components';
+import type { ViewDidEnter } from '@ionic/angular/common';
 
 import { Engine } from '../../core/engine/engine';
 import type { Game } from '../../core/model/game';

@@ -20,14 +20,12 @@ import {
   PRIMARY_OUTLET,
   Router,
 } from '@angular/router';
-import {
-  AlertController,
-  IonApp,
-  IonRouterOutlet,
-  IonSpinner,
-  Platform as IonicPlatform,
-  PopoverController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateLoader, TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 

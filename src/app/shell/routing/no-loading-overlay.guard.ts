@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { CanDeactivate } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 
 /**
  * Refuses to leave a screen while a loading overlay is open: the work behind a please-wait

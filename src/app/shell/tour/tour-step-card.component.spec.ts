@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, TemplateRef } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform as IonicPlatform } from '@ionic/angular';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { FakeTourAnchor } from './testing/fake-tour-anchor';

@@ -8,7 +8,7 @@ import {
   Input,
   inject,
 } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { PlayedTourStep, TourService } from './tour.service';
 

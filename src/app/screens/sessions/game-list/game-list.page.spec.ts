@@ -1,7 +1,7 @@
 import { ErrorHandler, signal, type WritableSignal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { Platform as IonicPlatform } from '@ionic/angular';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Engine } from '../../../core/engine/engine';

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, Platform as IonicPlatform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { type Mock, vi } from 'vitest';
 

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import type { DropdownAction } from './dropdown-action';
 import { DropdownComponent } from './dropdown.component';

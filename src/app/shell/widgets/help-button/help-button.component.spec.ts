@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { Platform as IonicPlatform } from '@ionic/angular';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { LINKS_CONFIG, DEFAULT_LINKS } from '../../links.config';

@@ -10,7 +10,7 @@ import {
   input,
   numberAttribute,
 } from '@angular/core';
-import { Platform as IonicPlatform } from '@ionic/angular';
+import { Platform as IonicPlatform } from '@ionic/angular/platform';
 
 import { clampTooltipX, tooltipAnchor } from './tooltip-placement';
 import { TooltipComponent, TooltipPosition, TooltipTheme } from './tooltip.component';
