@@ -19,7 +19,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-const PORT = 4300;
+// Several checkouts may test at once on one machine: each can name its own port and build.
+const PORT = Number(process.env['E2E_PORT'] ?? 4300);
+const DIST = process.env['E2E_DIST'] ?? 'dist/velorith/browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,7 +49,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `node tools/serve-dist.mjs dist/velorith/browser ${PORT}`,
+    command: `node tools/serve-dist.mjs ${DIST} ${PORT}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env['CI'],
     timeout: 30_000,
