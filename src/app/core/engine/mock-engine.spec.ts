@@ -176,7 +176,7 @@ describe('MockEngine on its own data', () => {
     await expect(engine.getGameSession('nope')).rejects.toBeUndefined();
   });
 
-  it('generates a lap list once per session record, with consistent times and positions', async () => {
+  it('generates a lap list once per session id, with consistent times and positions', async () => {
     const session = sessionOf(engine, RACE_SESSION_ID);
     const laps = await engine.getLapListByGameSession(session);
     expect(await engine.getLapListByGameSession(session)).toBe(laps);
@@ -194,13 +194,17 @@ describe('MockEngine on its own data', () => {
       expect(lap.firstPosition).toBe(i === 0 ? laps[0].firstPosition : laps[i - 1].lastPosition);
       expect(lap.tyreCompounds).toEqual([-1]);
     }
-    // Another record of the same session is another key: it gets a list of its own.
-    expect(await engine.getLapListByGameSession({ ...session })).not.toBe(laps);
+    // The data service hands in fresh copies of a session: they share its list.
+    expect(await engine.getLapListByGameSession({ ...session })).toBe(laps);
   });
 
   it('marks exactly lap indices 33 and 34 as pit laps of a long session', async () => {
     const session = sessionOf(engine, RACE_SESSION_ID);
-    const long = { ...session, laps: Array.from({ length: 40 }, () => session.laps[0]) };
+    const long = {
+      ...session,
+      id: 'long-session',
+      laps: Array.from({ length: 40 }, () => session.laps[0]),
+    };
     const laps = await engine.getLapListByGameSession(long);
     expect(laps).toHaveLength(40);
     expect(laps.filter((lap) => lap.pit).map((lap) => lap.lapIndex)).toEqual([33, 34]);
@@ -359,20 +363,35 @@ describe('MockEngine on its own data', () => {
     expect(await engine.stopGameSessionRecording()).toEqual({ sessions: [], error: false });
   });
 
-  it('deletes a session and a lap of the last generated list of that session id', async () => {
+  it('deletes a session and a lap of that session id', async () => {
     const session = sessionOf(engine, RACE_SESSION_ID);
-    const older = await engine.getLapListByGameSession(session);
-    const copy = { ...session };
-    const laps = await engine.getLapListByGameSession(copy);
+    const laps = await engine.getLapListByGameSession(session);
     await engine.deleteLap(session, laps[1]);
     expect(laps.map((lap) => lap.lapIndex)).toEqual([0, 2]);
-    expect(older).toHaveLength(3);
 
     await engine.deleteSession(session);
     expect((await engine.getGameSessionListByGame(F12024)).map((s) => s.id)).not.toContain(
       RACE_SESSION_ID,
     );
     await expect(engine.deleteSession(session)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the same record', (session: GameSession) => session],
+    ['a fresh copy', (session: GameSession) => ({ ...session })],
+    // an id that reached the app as a number names the same session as its text
+    [
+      'a copy whose id is a number',
+      (session: GameSession) => ({ ...session, id: 7 as unknown as string }),
+    ],
+  ])('keeps a deleted lap deleted when the session is reopened as %s', async (_name, reopen) => {
+    const session = { ...sessionOf(engine, RACE_SESSION_ID), id: '7' };
+    const laps = await engine.getLapListByGameSession(session);
+    const kept = laps.filter((_, i) => i !== 1).map((lap) => [lap.key.number, lap.time]);
+    await engine.deleteLap({ ...session }, laps[1]);
+
+    const reopened = await engine.getLapListByGameSession(reopen(session));
+    expect(reopened.map((lap) => [lap.key.number, lap.time])).toEqual(kept);
   });
 
   it('adds every import as a new F12024 session, whatever game was passed', async () => {

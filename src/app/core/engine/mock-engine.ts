@@ -163,8 +163,12 @@ export class MockEngine extends Engine {
 
   /** The built-in sessions; imports are appended and deletes remove from it. */
   readonly sessions: GameSession[];
-  /** Generated lap lists, keyed by the session record itself so that each record keeps its own. */
-  private readonly laps = new Map<GameSession, Lap[]>();
+  /**
+   * Generated lap lists by session id (text form). The data service hands in fresh copies of
+   * a session, so keying by the record would generate a new list, and undo every deleted lap,
+   * each time a session is reopened.
+   */
+  private readonly laps = new Map<string, Lap[]>();
   /** Generated parameter lists by session id. */
   private readonly parameters = new Map<string, TelemetryParameter[]>();
   /** The parsed data file, once `init` has loaded it. */
@@ -258,10 +262,11 @@ export class MockEngine extends Engine {
     if (this.data) {
       return this.data.laps ?? [];
     }
-    let laps = this.laps.get(session);
+    const key = String(session.id);
+    let laps = this.laps.get(key);
     if (!laps) {
       laps = this.generateLaps(session);
-      this.laps.set(session, laps);
+      this.laps.set(key, laps);
     }
     return laps;
   }
@@ -305,13 +310,7 @@ export class MockEngine extends Engine {
   }
 
   async deleteLap(session: GameSession, lap: Lap): Promise<void> {
-    let laps: Lap[] | undefined;
-    for (const [record, list] of this.laps) {
-      if (record.id === session.id) {
-        laps = list;
-      }
-    }
-    removeByIdentity(laps ?? this.data?.laps, lap);
+    removeByIdentity(this.laps.get(String(session.id)) ?? this.data?.laps, lap);
   }
 
   async importGameSession(_game: Game): Promise<GameSession> {
