@@ -462,7 +462,8 @@ export class MockEngine extends Engine {
         'PRACTICE',
         FIRST_DRIVER,
         '',
-        'Kettering',
+        // The first session's track, so that a lap's comparison offers another session's laps.
+        'Valmonte',
         // A long vehicle name shows how cards and headers wrap it.
         'Arcadia Motorsport Veloce GT3 Evo Competizione 2024R',
       ),
