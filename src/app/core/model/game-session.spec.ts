@@ -48,6 +48,10 @@ function makeSession(
 
 const A: LapSpec = { time: 105_100, sectors: [30_000, 40_000, 35_000] };
 const B: LapSpec = { time: 105_050, sectors: [31_000, 39_000, 35_000] };
+/** A lap the engine has no time for. */
+const NO_TIME: LapSpec = { time: 0, sectors: [0, 0, 0] };
+/** A lap stopped in its first sector: the sectors it never reached hold 0. */
+const UNFINISHED: LapSpec = { time: 22_000, sectors: [22_000, 0, 0] };
 
 describe('GameSession.getBestLapTime', () => {
   const laps: LapSpec[] = [
@@ -142,6 +146,17 @@ describe('GameSession.getFrankensteinLapTime', () => {
       undefined,
     ],
     ['gives none with no laps', [], undefined],
+    ['skips a lap without time and sectors', [A, B, NO_TIME], 104_000],
+    ['skips a lap without time and sectors that comes first', [NO_TIME, A, B], 104_000],
+    ['skips an unfinished lap', [A, B, UNFINISHED], 104_000],
+    ['gives none with one finished lap and an unfinished one', [UNFINISHED, A], undefined],
+    ['gives none with unfinished laps only', [UNFINISHED, NO_TIME], undefined],
+    ['skips a lap with a negative time', [A, B, { ...B, time: -1, sectors: [1, 1, 1] }], 104_000],
+    [
+      'skips a lap with one sector time below 0',
+      [A, B, { time: 50_000, sectors: [20_000, -1, 31_001] }],
+      104_000,
+    ],
   ])('%s', (_label, laps, expected) => {
     expect(GameSession.getFrankensteinLapTime(makeSession(laps, { numSectors: 3 }))).toBe(expected);
   });

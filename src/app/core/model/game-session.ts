@@ -91,16 +91,21 @@ export class GameSession {
   /**
    * The theoretical best lap: the best time of every sector over the valid laps that are not
    * race starts, pit laps included. When one lap holds every best sector its own lap time is
-   * the answer, since the sum of its sectors may differ from it by rounding.
+   * the answer, since the sum of its sectors may differ from it by rounding. A lap without a
+   * usable time, or with a sector time of 0 or less, was not completed (the sectors it never
+   * reached hold 0), so it offers no sector at all.
    */
   static getFrankensteinLapTime(session: GameSession | null | undefined): number | undefined {
     if (!session) {
       return undefined;
     }
-    const candidates = (session.laps ?? []).filter(
-      (lap) => !lap.invalid && lap.key?.specialLapFlag !== SpecialLapFlag.SLF_RACE_START,
-    );
     const numSectors = session.numSectors;
+    const candidates = (session.laps ?? []).filter(
+      (lap) =>
+        !lap.invalid &&
+        lap.key?.specialLapFlag !== SpecialLapFlag.SLF_RACE_START &&
+        hasUsableTimes(lap, numSectors),
+    );
     if (candidates.length < 2 || !(numSectors >= 1)) {
       return undefined;
     }
@@ -159,6 +164,25 @@ function lapAt(
 
 function isCleanLap(lap: Lap): boolean {
   return !lap.invalid && lap.key?.specialLapFlag === SpecialLapFlag.SLF_NONE;
+}
+
+function isUsableTime(time: unknown): boolean {
+  return typeof time === 'number' && Number.isFinite(time) && time > 0;
+}
+
+/** A lap time above 0 and no sector time of 0 or less among the sectors the lap lists. */
+function hasUsableTimes(lap: Lap, numSectors: number): boolean {
+  if (!isUsableTime(lap.time)) {
+    return false;
+  }
+  const times = lap.partialTimes ?? [];
+  const listed = Math.min(times.length, numSectors);
+  for (let s = 0; s < listed; s++) {
+    if (!isUsableTime(times[s])) {
+      return false;
+    }
+  }
+  return true;
 }
 
 function sectorTime(lap: Lap, sector: number): number | undefined {

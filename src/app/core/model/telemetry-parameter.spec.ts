@@ -171,6 +171,31 @@ describe('TelemetryParameter.FormatValue', () => {
     );
   });
 
+  it.each<[string, ParamFields, number, boolean, boolean, string]>([
+    ['a length just below 0', { quantity: PQ.PQ_LENGTH }, -0.0001, false, false, '0.000 m'],
+    ['a length that rounds to 0', { quantity: PQ.PQ_LENGTH }, -0.0004, false, false, '0.000 m'],
+    ['negative zero', { quantity: PQ.PQ_LENGTH }, -0, false, false, '0.000 m'],
+    ['in imperial units', { quantity: PQ.PQ_LENGTH }, -0.0001, true, false, '0.000 yd'],
+    ['as a whole number', {}, -0.4, false, true, '0 '],
+    ['an integer level', { quantity: PQ.PQ_INTEGER_LEVEL }, -0.2, false, false, '0 '],
+    [
+      'but keeps the sign of a shown digit',
+      { quantity: PQ.PQ_LENGTH },
+      -0.001,
+      false,
+      false,
+      '-0.001 m',
+    ],
+    ['but keeps the sign of a whole number', {}, -0.6, false, true, '-1 '],
+  ])(
+    'shows no sign before a value that reads as zero: %s',
+    (_label, fields, value, imperial, integer, expected) => {
+      expect(
+        TelemetryParameter.FormatValue(makeParam(fields), value, imperial, true, integer),
+      ).toBe(expected);
+    },
+  );
+
   it.each([null, undefined])('gives no text for %s', (value) => {
     expect(
       TelemetryParameter.FormatValue(makeParam({ quantity: PQ.PQ_LENGTH }), value, false),

@@ -107,6 +107,11 @@ function itemSuffix(itemIndex: number): string {
   return ITEM_SUFFIX[itemIndex] ?? `_${itemIndex}`;
 }
 
+/** A small negative value rounds to "-0.000"; a value that reads as zero shows no sign. */
+function withoutNegativeZero(text: string): string {
+  return text.startsWith('-') && !/[1-9]/.test(text) ? text.slice(1) : text;
+}
+
 function isPresent<T>(value: T | null | undefined): value is T {
   return value !== null && value !== undefined;
 }
@@ -308,9 +313,9 @@ export class TelemetryParameter {
     switch (param.physicalQuantityFormat) {
       case PhysicalQuantityFormat.PQF_DEFAULT: {
         const whole = integer || TelemetryParameter.HasIntegerPhysicalQuantity(param);
-        const plain = whole
-          ? String(Math.round(data.value))
-          : data.value.toFixed(data.fractionDigits);
+        const plain = withoutNegativeZero(
+          whole ? String(Math.round(data.value)) : data.value.toFixed(data.fractionDigits),
+        );
         const text = data.value > 999 ? groupThousands(plain) : plain;
         return withSuffix ? `${text} ${data.suffix}` : text;
       }

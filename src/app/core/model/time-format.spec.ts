@@ -21,6 +21,21 @@ describe('formatSimTime', () => {
   });
 
   it.each([
+    [-0.0004, true, '0.000'],
+    [-0.9, true, '0.000'],
+    [0.4, true, '0.000'],
+    [-0, true, '0.000'],
+    [-0.0004, false, '0.000'],
+    [-1, true, '-0.001'],
+    [1, true, '+0.001'],
+  ])(
+    'shows no sign before a duration that reads as zero: %d ms (signed %s)',
+    (ms, signed, expected) => {
+      expect(formatSimTime(ms, signed)).toBe(expected);
+    },
+  );
+
+  it.each([
     ['a whole millisecond just below by rounding noise', 1.005 * 1000, '1.005'],
     ['another noisy product', 1.001 * 1000, '1.001'],
     ['a genuine fraction', 1.0047 * 1000, '1.004'],

@@ -32,7 +32,8 @@ function pad(value: number, width: number): string {
  * in front: "h:mm:ss.fff".
  *
  * @param ms the duration in milliseconds; none, NaN or an infinite value gives the empty text
- * @param signed write "+" before a positive and "-" before a negative duration
+ * @param signed write "+" before a positive and "-" before a negative duration, none before
+ *   one that reads as zero
  */
 export function formatSimTime(ms: number | null | undefined, signed = false): string {
   if (ms === null || ms === undefined || !Number.isFinite(ms)) {
@@ -46,7 +47,8 @@ export function formatSimTime(ms: number | null | undefined, signed = false): st
   const minutes = totalMinutes % MINUTES_PER_HOUR;
   const hours = Math.floor(totalMinutes / MINUTES_PER_HOUR);
 
-  const sign = signed ? (ms > 0 ? '+' : ms < 0 ? '-' : '') : '';
+  // The sign follows the shown digits: a duration that reads as zero has none.
+  const sign = signed && total > 0 ? (ms > 0 ? '+' : '-') : '';
   const fraction = '.' + pad(millis, 3);
   if (hours > 0) {
     return `${sign}${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}${fraction}`;
