@@ -156,11 +156,15 @@ describe('UserSettings', () => {
     });
   });
 
-  it('empties the obsolete configurations', () => {
-    const settings = parseUserSettings('{"parametersConfigurations": {"old": [1, 2]}}');
+  it.each([
+    ['a plain record', '{"old": [1, 2]}'],
+    ['the tagged map form', '{"dataType": "Map", "value": [["old", [1, 2]]]}'],
+    ['an empty map', '{"dataType": "Map", "value": []}'],
+  ])('writes the obsolete configurations read as %s as {}', (_form, stored) => {
+    const settings = parseUserSettings(`{"parametersConfigurations": ${stored}}`);
     settings.resetDeprecatedSettings();
 
-    expect(settings.parametersConfigurations).toEqual({});
+    expect(JSON.parse(serializeUserSettings(settings)).parametersConfigurations).toEqual({});
   });
 
   it.each([[undefined], [null], [[]]])('has no palette when %j is stored', (palette) => {

@@ -106,8 +106,9 @@ export class UserSettings {
     }
   }
 
+  /** Empties the obsolete field as a plain record, so that it is written as `{}` in any case. */
   resetDeprecatedSettings(): void {
-    this.parametersConfigurations = this.parametersConfigurations instanceof Map ? new Map() : {};
+    this.parametersConfigurations = {};
   }
 }
 

@@ -8,12 +8,19 @@ import { UserSettingsProvider } from './user-settings.provider';
 
 const DEFAULT_HEX = ['#ff9801', '#ff3ce6', '#8bc34a', '#ffdc00', '#20a0ff'];
 
-/** An engine that holds one settings file (or none) and records every write. */
-function setUp(fileText?: string) {
+/**
+ * An engine that holds one settings file (or none: it then rejects without a value, as the
+ * engines do) and records every write; with `readFailure` every read rejects with it.
+ */
+function setUp(fileText?: string, readFailure?: unknown) {
   const writes: { name: string; text: string }[] = [];
   const engine = {
     readFile: vi.fn(() =>
-      fileText === undefined ? Promise.reject(new Error('no file')) : Promise.resolve(fileText),
+      readFailure !== undefined
+        ? Promise.reject(readFailure)
+        : fileText === undefined
+          ? Promise.reject(undefined)
+          : Promise.resolve(fileText),
     ),
     writeFile: vi.fn((name: string, text: string) => {
       writes.push({ name, text });
@@ -29,7 +36,7 @@ function setUp(fileText?: string) {
     writes
       .filter((w) => w.name === 'user_settings.json')
       .map((w) => (JSON.parse(w.text) as { colorPalette?: string[] }).colorPalette);
-  return { settings, palette, flush, writtenPalettes };
+  return { settings, palette, flush, writes, writtenPalettes };
 }
 
 const hex = (colors: Color[]) => colors.map((c) => c.toHexString());
@@ -51,6 +58,27 @@ describe('ColorPaletteProvider and the settings file', () => {
 
     expect(writtenPalettes()).toEqual([DEFAULT_HEX]);
     expect(settings.get().colorPalette).toEqual(DEFAULT_HEX);
+  });
+
+  it('does not save its defaults over a file that could not be read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { settings, palette, flush, writes } = setUp('{"colorPalette": ["#010203"]}', 'EIO');
+    await settings.loadFromDisk();
+
+    expect(hex(palette().getColors())).toEqual(DEFAULT_HEX);
+    await flush();
+    expect(writes).toEqual([]);
+  });
+
+  it('saves the palette the user sets after a failed read', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { settings, palette, flush, writtenPalettes } = setUp(undefined, 'EIO');
+    await settings.loadFromDisk();
+
+    palette().setColors([new Color(1, 2, 3)]);
+    palette().save();
+    await flush();
+    expect(writtenPalettes()).toEqual([['#010203']]);
   });
 
   it('takes the stored palette and writes nothing', async () => {

@@ -108,7 +108,7 @@ export class ColorPaletteProvider {
     }
     this.colors = ColorUtils.DefaultColorPalette();
     settings.setColorPalette(this.colors);
-    void this.userSettings.saveToDisk();
+    void this.userSettings.saveUnpromptedToDisk();
   }
 }
 

@@ -64,7 +64,8 @@ const SAVED_FILE = JSON.stringify({
         ],
       ],
       ['F12024', [{ id: 'listening_port', value: 20778 }]],
-      ['BROKEN', [{ id: 'listening_port', value: 1 }]],
+      // saved by a version whose entries held more than id and value
+      ['BROKEN', [{ id: 'listening_port', value: 1, note: 'kept' }, 'odd entry']],
       ['GONE', [{ id: 'listening_port', value: 2 }]],
     ],
   },
@@ -135,7 +136,7 @@ describe('GameSettingsProvider', () => {
     expect([...provider.settingsForGames.keys()]).toEqual(['AC', 'F12024']);
   });
 
-  it('saves the edited values of every platform, dropping what the bundles no longer have', async () => {
+  it('saves the edited values of every platform, dropping what the bundles and the engine no longer have', async () => {
     const provider = await setUp(true);
     provider.getSettingsForGame(new Game('AC'))[1].value = true;
     provider.save();
@@ -147,6 +148,7 @@ describe('GameSettingsProvider', () => {
         { id: 'nettunnel_sender', value: true },
       ],
       F12024: [{ id: 'listening_port', value: 20778 }],
+      BROKEN: [{ id: 'listening_port', value: 1, note: 'kept' }, 'odd entry'],
     });
   });
 
@@ -165,5 +167,9 @@ describe('GameSettingsProvider', () => {
       { id: 'nettunnel_sender', value: false },
     ]);
     expect(saved['F12024']).toEqual([{ id: 'listening_port', value: 20778 }]);
+    expect(saved['BROKEN']).toEqual([
+      { id: 'listening_port', value: 1, note: 'kept' },
+      'odd entry',
+    ]);
   });
 });

@@ -5,6 +5,7 @@ import type { Game } from '../model/game';
 import { GameSetting, GameSettingValue, StoredGameSetting } from '../model/game-setting';
 import {
   dictionaryEntries,
+  dictionaryGet,
   dictionarySet,
   emptyDictionaryLike,
   isPlainObject,
@@ -26,6 +27,11 @@ export class GameSettingsProvider {
 
   /** game id → its settings, in the order of the engine's game list */
   readonly settingsForGames = new Map<string, GameSetting[]>();
+  /**
+   * Listed games whose bundle failed at this start. Their saved settings could not be laid
+   * over defaults, so they are written back as they were read.
+   */
+  private readonly gamesWithoutBundle = new Set<string>();
 
   async init(): Promise<void> {
     const games = await this.vlo.getGameList();
@@ -38,10 +44,13 @@ export class GameSettingsProvider {
     );
 
     this.settingsForGames.clear();
+    this.gamesWithoutBundle.clear();
     games.forEach((game, i) => {
       const bundle = bundles[i];
       if (bundle) {
         this.settingsForGames.set(String(game.id), bundle.getGameSettingsCopy());
+      } else {
+        this.gamesWithoutBundle.add(String(game.id));
       }
     });
 
@@ -59,16 +68,26 @@ export class GameSettingsProvider {
     return settings.filter((setting) => matchesPlatform(this.platform, setting.platform));
   }
 
-  /** Writes the settings of every game and every platform into the user settings and saves them. */
+  /**
+   * Writes the settings of every game and every platform into the user settings and saves
+   * them. The saved settings of a game whose bundle failed at this start are kept as they are.
+   */
   save(): void {
     const userSettings = this.userSettings.get();
-    const record = emptyDictionaryLike<StoredGameSetting[]>(userSettings.settingsForGames);
+    const saved = userSettings.settingsForGames;
+    const record = emptyDictionaryLike<StoredGameSetting[]>(saved);
     for (const [gameId, settings] of this.settingsForGames) {
       dictionarySet(
         record,
         gameId,
         settings.map((setting) => setting.toJSON()),
       );
+    }
+    for (const gameId of this.gamesWithoutBundle) {
+      const kept = dictionaryGet(saved, gameId);
+      if (kept !== undefined && !this.settingsForGames.has(gameId)) {
+        dictionarySet(record, gameId, kept);
+      }
     }
     userSettings.settingsForGames = record;
     void this.userSettings.saveToDisk();

@@ -7,17 +7,25 @@ import { UserSettingsProvider } from './user-settings.provider';
 const FILE = 'user_settings.json';
 const BACKUP = 'user_settings.json.bak';
 
-/** The engine's small-file store; writes can be held back to test their order. */
+/**
+ * The engine's small-file store; writes can be held back to test their order. Like the
+ * engines, it rejects without a value for a file that does not exist.
+ */
 class FakeFileEngine {
   files = new Map<string, string>();
   writes: [string, string][] = [];
   holdWrites = false;
   failNext: string | undefined;
+  /** Makes every read fail this way, whether the file exists or not. */
+  readFailure: { reason: unknown } | undefined;
   private held: (() => void)[] = [];
 
   readFile(name: string): Promise<string> {
+    if (this.readFailure) {
+      return Promise.reject(this.readFailure.reason);
+    }
     const text = this.files.get(name);
-    return text === undefined ? Promise.reject(new Error('no such file')) : Promise.resolve(text);
+    return text === undefined ? Promise.reject(undefined) : Promise.resolve(text);
   }
 
   writeFile(name: string, text: string): Promise<void> {
@@ -99,6 +107,84 @@ describe('UserSettingsProvider', () => {
       batterySaveModeEnabled: true,
     });
     expect(written(BACKUP)).toEqual([]);
+  });
+
+  it.each([
+    ['no value', undefined],
+    ['none', null],
+    ['an empty text', ''],
+  ])(
+    'takes a rejection with %s for a missing file and lets the defaults be saved',
+    async (_name, reason) => {
+      engine.readFailure = { reason };
+      await provider.loadFromDisk();
+      engine.readFailure = undefined;
+
+      await provider.saveUnpromptedToDisk();
+      expect(written(FILE)).toHaveLength(1);
+    },
+  );
+
+  describe('after a failed read', () => {
+    const USER_FILE = '{\n\t"imperialUnits": true,\n\t"userNickname": "Ann"\n}';
+
+    beforeEach(() => engine.files.set(FILE, USER_FILE));
+
+    it.each([
+      ['the text "EIO"', { reason: 'EIO' }],
+      ['an error', { reason: new Error('EIO: i/o error') }],
+      ['a record', { reason: { code: 5 } }],
+    ])(
+      'rejected with %s, starts from defaults and saves nothing on its own',
+      async (_n, failure) => {
+        engine.readFailure = failure;
+        const settings = await provider.loadFromDisk();
+        engine.readFailure = undefined;
+
+        expect(settings.imperialUnits).toBe(false);
+        expect(console.log).toHaveBeenCalledWith('user_settings.json not found');
+        settings.colorPalette = ['#000000'];
+        await provider.saveUnpromptedToDisk();
+        expect(engine.writes).toEqual([]);
+        expect(engine.files.get(FILE)).toBe(USER_FILE);
+      },
+    );
+
+    it('that answered no text, saves nothing on its own', async () => {
+      engine.readFile = () => Promise.resolve(undefined as unknown as string);
+      await provider.loadFromDisk();
+
+      await provider.saveUnpromptedToDisk();
+      expect(engine.writes).toEqual([]);
+    });
+
+    it("writes the user's next change, and saves on its own again afterwards", async () => {
+      engine.readFailure = { reason: 'EIO' };
+      const settings = await provider.loadFromDisk();
+
+      settings.userNickname = 'Bo';
+      await provider.saveToDisk();
+      settings.colorPalette = ['#000000'];
+      await provider.saveUnpromptedToDisk();
+
+      const saved = written(FILE).map((text) => JSON.parse(text) as Record<string, unknown>);
+      expect(saved.map((file) => [file['userNickname'], file['colorPalette']])).toEqual([
+        ['Bo', undefined],
+        ['Bo', ['#000000']],
+      ]);
+      expect(written(BACKUP)).toEqual([]);
+    });
+
+    it('lets the next successful load save on its own again', async () => {
+      engine.readFailure = { reason: 'EIO' };
+      await provider.loadFromDisk();
+      engine.readFailure = undefined;
+
+      const settings = await provider.loadFromDisk();
+      expect(settings.userNickname).toBe('Ann');
+      await provider.saveUnpromptedToDisk();
+      expect(written(FILE)).toHaveLength(1);
+    });
   });
 
   it.each([

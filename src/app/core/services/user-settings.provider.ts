@@ -26,6 +26,11 @@ export class UserSettingsProvider {
 
   /** Until the file has been read, a save would overwrite it with defaults. */
   private loaded = false;
+  /**
+   * The file may be there but could not be read this time. Its defaults stand in for the
+   * user's choices, so only a change the user makes may replace it.
+   */
+  private readFailed = false;
   /** The text of a file that could not be read, still to be kept beside it. */
   private unreadableText: string | undefined;
   /** The newest snapshot that has not been handed to the engine yet. */
@@ -39,17 +44,29 @@ export class UserSettingsProvider {
 
   async loadFromDisk(): Promise<UserSettings> {
     let text: unknown;
+    let answered = false;
     try {
       text = await this.vlo.readFile(USER_SETTINGS_FILENAME);
+      answered = true;
       if (typeof text !== 'string') {
         throw new Error(`${USER_SETTINGS_FILENAME}: no text`);
       }
       this.settings = parseUserSettings(text);
       this.unreadableText = undefined;
+      this.readFailed = false;
     } catch (error) {
       console.log(`${USER_SETTINGS_FILENAME} not found`);
       this.settings = new UserSettings();
-      if (typeof text === 'string' && text.trim() !== '') {
+      // The engines reject without a value when the file does not exist (a first start).
+      // Any other failure leaves a file that may well hold the user's choices.
+      this.readFailed = answered ? typeof text !== 'string' : !isMissingFile(error);
+      if (this.readFailed) {
+        console.warn(
+          `${USER_SETTINGS_FILENAME} could not be read; it is left as it is until a setting is changed`,
+          error,
+        );
+        this.unreadableText = undefined;
+      } else if (typeof text === 'string' && text.trim() !== '') {
         console.warn(
           `${USER_SETTINGS_FILENAME} could not be read; it is kept as ${USER_SETTINGS_BACKUP_FILENAME} before the next save`,
           error,
@@ -64,6 +81,18 @@ export class UserSettingsProvider {
   }
 
   /**
+   * Saves a change the app made on its own rather than at the user's request, such as a
+   * default filled in. After a failed read it waits for the user's next change: writing now
+   * would replace the user's file with defaults.
+   */
+  saveUnpromptedToDisk(): Promise<void> {
+    if (this.readFailed) {
+      return Promise.resolve();
+    }
+    return this.saveToDisk();
+  }
+
+  /**
    * Writes the live settings. Writes go out one at a time and only the newest waiting
    * snapshot is sent, so the file always ends with the latest state. The promise never
    * rejects; a failed write goes to the app's error handler.
@@ -73,6 +102,8 @@ export class UserSettingsProvider {
       console.warn(`${USER_SETTINGS_FILENAME} not saved: the settings have not been loaded yet`);
       return Promise.resolve();
     }
+    // From now on the file holds what the user chose after the failed read.
+    this.readFailed = false;
     this.settings.resetDeprecatedSettings();
     this.queuedText = serializeUserSettings(this.settings);
     if (!this.writing) {
@@ -101,4 +132,8 @@ export class UserSettingsProvider {
       this.writing = false;
     }
   }
+}
+
+function isMissingFile(reason: unknown): boolean {
+  return reason === undefined || reason === null || reason === '';
 }

@@ -20,7 +20,11 @@ function pipeWithPalette(palette?: Color[]): ParamColorPipe {
     providers: [
       {
         provide: UserSettingsProvider,
-        useValue: { get: () => settings, saveToDisk: () => Promise.resolve() },
+        useValue: {
+          get: () => settings,
+          saveToDisk: () => Promise.resolve(),
+          saveUnpromptedToDisk: () => Promise.resolve(),
+        },
       },
     ],
   });
