@@ -39,6 +39,8 @@ export interface LapViewSlider {
     sectorMarkers?: readonly number[] | null,
   ): void;
   setValue(value: number): void;
+  /** Scales the stepper steps; `update` sets it, and the track tab follows its zoom with it. */
+  stepperSpeedMultiplier?: number;
 }
 
 /** What the lap page hands to the tab that is shown. */
