@@ -55,6 +55,29 @@ const SESSION_TAB_COMPONENTS: Record<SessionTab, Route['loadComponent']> = {
     ),
 };
 
+const LAP_TAB_COMPONENTS: Record<LapTab, Route['loadComponent']> = {
+  charts: () =>
+    import('./screens/laps/lap-tab-placeholders/lap-charts-placeholder.page').then(
+      (m) => m.LapChartsPlaceholderPage,
+    ),
+  track: () =>
+    import('./screens/laps/lap-tab-placeholders/lap-track-placeholder.page').then(
+      (m) => m.LapTrackPlaceholderPage,
+    ),
+  table: () =>
+    import('./screens/laps/lap-tab-placeholders/lap-table-placeholder.page').then(
+      (m) => m.LapTablePlaceholderPage,
+    ),
+  stats: () =>
+    import('./screens/laps/lap-tab-placeholders/lap-stats-placeholder.page').then(
+      (m) => m.LapStatsPlaceholderPage,
+    ),
+  'car-setup': () =>
+    import('./screens/laps/lap-tab-placeholders/lap-car-setup-placeholder.page').then(
+      (m) => m.LapCarSetupPlaceholderPage,
+    ),
+};
+
 /**
  * The app's screens, tried in this order (the wildcard last). A path that goes on after a
  * session's "laps" with a lap index does not match the session's laps tab and reaches the lap
@@ -99,15 +122,12 @@ export const routes: Routes = [
   },
   {
     path: 'games/:game-id/sessions/:session-id/laps/:lap-id',
-    loadComponent: () =>
-      import('./screens/laps/lap-placeholder/lap-placeholder.page').then(
-        (m) => m.LapPlaceholderPage,
-      ),
+    loadComponent: () => import('./screens/laps/lap-view/lap-view.page').then((m) => m.LapViewPage),
     data: { screen: 'page-lap-view' },
     canDeactivate: [NoLoadingOverlayGuard],
     resolve: { [NAV_PARAMS_KEY]: resolveNavParams },
     children: [
-      ...LAP_TABS.map((tab) => tabRoute(tab, LAP_TAB_SCREENS[tab], undefined)),
+      ...LAP_TABS.map((tab) => tabRoute(tab, LAP_TAB_SCREENS[tab], LAP_TAB_COMPONENTS[tab])),
       { path: '', redirectTo: LAP_TABS[0], pathMatch: 'full' },
     ],
   },

@@ -1,0 +1,597 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { Engine } from '../../../core/engine/engine';
+import { Game } from '../../../core/model/game';
+import type { GameBundle, VehicleSetupGroup } from '../../../core/model/game-bundle';
+import type { GameSession } from '../../../core/model/game-session';
+import type { Lap } from '../../../core/model/lap';
+import { ParametersConfiguration } from '../../../core/model/parameters-configuration';
+import type { TelemetryParameter } from '../../../core/model/telemetry-parameter';
+import { TelemetryParameterDataAccessor } from '../../../core/model/telemetry-parameter-data-accessor';
+import {
+  AppEvents,
+  type LapViewUserData,
+  type ParamsConfigurationChange,
+} from '../../../core/services/app-events';
+import { AppStore } from '../../../core/services/app.store';
+import { ColorPaletteProvider } from '../../../core/services/color-palette.provider';
+import { DataService } from '../../../core/services/data.service';
+import { UserParamsConfigProvider } from '../../../core/services/user-params-config.provider';
+import { deferred, type Deferred } from '../../../core/testing/deferred';
+import { ParametersPickerPage } from '../../../shell/params-picker/parameters-picker.page';
+import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
+import { makeSession } from '../../sessions/session-laps/testing/lap-fixtures';
+import { LapViewTabPage } from '../lap-view-tab/lap-view-tab.page';
+import { param } from '../testing/lap-data-fixtures';
+import { NUM_MAX_LANES } from './lap-view-limits';
+import {
+  LAP_PICKER_LOADER,
+  LapViewPage,
+  getMaxNumOfSelectableParameters,
+  isLapCarSetupAvailable,
+} from './lap-view.page';
+
+/** A tab as the real ones will be: it extends the tab base and hears the page. */
+@Component({
+  selector: 'fake-lap-tab',
+  template: '<p class="fake-tab"></p>',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class FakeTab extends LapViewTabPage {}
+
+class FakeLapPicker {}
+
+const SETUP_GROUPS = [{ name: 'wings' }] as unknown as VehicleSetupGroup[];
+const TABS = ['charts', 'track', 'table', 'stats', 'car-setup'];
+
+interface Options {
+  /** The set-up sample of the open lap. */
+  setupBin?: number | null;
+  setupGroups?: VehicleSetupGroup[];
+  /** The lap the address names as compared. */
+  comparedLap?: (sessions: Record<string, GameSession>) => Lap;
+  /** The first address; the page's own path when left out. */
+  url?: string;
+  /** Holds the engine's answers for a session back. */
+  holdSession?: Record<string, Deferred<void>>;
+  /** Holds the parameter lists back. */
+  holdParameters?: Record<string, Deferred<void>>;
+}
+
+async function setUp(options: Options = {}) {
+  const sessions: Record<string, GameSession> = {
+    S1: makeSession({
+      id: 'S1',
+      laps: [{ time: 90_000, setupBin: options.setupBin }, { time: 91_000 }],
+    }),
+    S2: makeSession({ id: 'S2', laps: [{ time: 92_000 }, { time: 93_000 }, { time: 94_000 }] }),
+    S3: makeSession({ id: 'S3', laps: [{ time: 95_000 }] }),
+  };
+  const bundle = {
+    getVehicleSetupGroups: () => options.setupGroups,
+    getLateralGForceThreshold: () => undefined,
+  } as unknown as GameBundle;
+  const game = new Game('F12024', undefined, bundle);
+  const session = sessions['S1'];
+  const lap = session.laps[0];
+  const comparedLap = options.comparedLap?.(sessions);
+
+  /** Per session, its parameters; S3 records one more. */
+  const parametersOf = (id: string): TelemetryParameter[] => [
+    param(1, 'speed', 1, 1, id),
+    param(2, 'lap_time', 1, 1, id),
+    ...(id === 'S3' ? [param(3, 'gear', 1, 1, id)] : []),
+  ];
+  const sampleRequests: string[] = [];
+  const engine = {
+    getGameSession: vi.fn(async (id: string) => {
+      await options.holdSession?.[id]?.promise;
+      // The engine answers fresh records: a lap read again is another object.
+      const found = sessions[id];
+      return found ? structuredClone(found) : undefined;
+    }),
+    getLapListByGameSession: vi.fn(async (s: GameSession) => sessions[s.id].laps),
+    getTelemetryParameters: vi.fn(async (id: string) => {
+      await options.holdParameters?.[id]?.promise;
+      return parametersOf(id);
+    }),
+    getTelemetryParameterDataAccessor: vi.fn(
+      async (sessionId: string, l: Lap, params: readonly TelemetryParameter[]) => {
+        sampleRequests.push(`${sessionId}/${l.lapIndex}`);
+        return params.map(
+          () => new TelemetryParameterDataAccessor({ components: [[0, 1, 2, 3]] }, 1),
+        );
+      },
+    ),
+  };
+  const overlays: string[] = [];
+  let overlayCount = 0;
+  const loadingController = {
+    create: vi.fn(async () => {
+      const name = `overlay ${++overlayCount}`;
+      let shown = false;
+      return {
+        present: async () => {
+          shown = true;
+          overlays.push(`${name} shown`);
+        },
+        dismiss: async () => {
+          if (!shown) return false;
+          shown = false;
+          overlays.push(`${name} closed`);
+          return true;
+        },
+        remove: () => undefined,
+      };
+    }),
+  };
+  let modalClosed = deferred<{ data?: unknown }>();
+  const modalController = {
+    create: vi.fn(
+      async (_opts: { component: unknown; componentProps?: Record<string, unknown> }) => ({
+        present: async () => undefined,
+        onWillDismiss: () => modalClosed.promise,
+      }),
+    ),
+  };
+  const managers = new Map<string, ReturnType<typeof fakeManager>>();
+  function fakeManager(name: string) {
+    return {
+      resolve: vi.fn((params: readonly TelemetryParameter[]) =>
+        Object.assign(new ParametersConfiguration(), { resolvedFor: `${name}/${params.length}` }),
+      ),
+      update: vi.fn(),
+      resetToDefault: vi.fn(),
+    };
+  }
+  const configProvider = {
+    getOrCreateParametersViewConfigurationManagerForView: (_game: Game, name: string) => {
+      if (!managers.has(name)) managers.set(name, fakeManager(name));
+      return managers.get(name)!;
+    },
+  };
+  const handleError = vi.fn();
+
+  TestBed.configureTestingModule({
+    // A failure the app reports goes to the app's error handler, as in the app.
+    rethrowApplicationErrors: false,
+    providers: [
+      provideRouter(
+        [
+          {
+            path: 'lap',
+            component: LapViewPage,
+            data: { vloNavParams: { game, session, lap, comparedLap } },
+            children: [
+              ...TABS.map((path) => ({ path, component: FakeTab })),
+              { path: '', redirectTo: 'charts', pathMatch: 'full' as const },
+            ],
+          },
+          { path: 'laps', children: [] },
+        ],
+        withComponentInputBinding(),
+      ),
+      provideIonicAngular({ animated: false }),
+      provideHttpClient(),
+      provideTranslateService({ fallbackLang: 'en' }),
+      { provide: Engine, useValue: engine },
+      { provide: LoadingController, useValue: loadingController },
+      { provide: ModalController, useValue: modalController },
+      { provide: UserParamsConfigProvider, useValue: configProvider },
+      { provide: LAP_PICKER_LOADER, useValue: async () => FakeLapPicker },
+      { provide: ErrorHandler, useValue: { handleError } },
+      { provide: ColorPaletteProvider, useValue: {} },
+    ],
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const events = TestBed.inject(AppEvents);
+  const published: string[] = [];
+  const payloads: LapViewUserData[] = [];
+  events.LapViewUserDataChanged.subscribe((data) => {
+    payloads.push(data);
+    published.push(`data ${(data.paramConfig as unknown as { resolvedFor: string }).resolvedFor}`);
+  });
+  events.ParamsConfigurationChanged.subscribe((change: ParamsConfigurationChange) =>
+    published.push(`config ${change.configKey}`),
+  );
+
+  const harness = await RouterTestingHarness.create();
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      harness.detectChanges();
+    }
+  };
+  const page = await harness.navigateByUrl(options.url ?? '/lap', LapViewPage);
+  await settle();
+  const router = TestBed.inject(Router);
+  const element = harness.routeNativeElement as HTMLElement;
+  const open = async (url: string) => {
+    await harness.navigateByUrl(url);
+    await settle();
+  };
+  /** Closes the open modal with this result, then lets the page react. */
+  const closeModal = async (data: unknown) => {
+    const closing = modalClosed;
+    modalClosed = deferred();
+    closing.resolve({ data });
+    await settle();
+  };
+  const url = () => decodeURIComponent(router.url);
+  const context = () => TestBed.inject(AppStore).analysisContext(page.analysisContext!.id)();
+  return {
+    page,
+    element,
+    sessions,
+    engine,
+    sampleRequests,
+    overlays,
+    modalController,
+    managers,
+    published,
+    payloads,
+    handleError,
+    settle,
+    open,
+    closeModal,
+    url,
+    context,
+  };
+}
+
+describe('lap page rules', () => {
+  it.each([
+    { case: 'no groups', groups: undefined, bin: 0, tabs: 4 },
+    { case: 'bin -1', groups: SETUP_GROUPS, bin: -1, tabs: 4 },
+    { case: 'no bin', groups: SETUP_GROUPS, bin: null, tabs: 4 },
+    { case: 'bin 0', groups: SETUP_GROUPS, bin: 0, tabs: 5 },
+  ])('$case gives $tabs tabs', async ({ groups, bin, tabs }) => {
+    const h = await setUp({ setupGroups: groups, setupBin: bin });
+
+    expect(h.element.querySelectorAll('ion-tab-button')).toHaveLength(tabs);
+    expect(
+      isLapCarSetupAvailable(
+        new Game('G', undefined, { getVehicleSetupGroups: () => groups } as never),
+        { vehicleSetupBinIdx: bin } as Lap,
+      ),
+    ).toBe(tabs === 5);
+  });
+
+  it.each([
+    ['track', NUM_MAX_LANES],
+    ['charts', Number.MAX_SAFE_INTEGER],
+    ['stats', Number.MAX_SAFE_INTEGER],
+  ])('allows %s views %i parameters', (view, limit) => {
+    expect(getMaxNumOfSelectableParameters(view)).toBe(limit);
+  });
+});
+
+describe('LapViewPage', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('opening', () => {
+    it('loads the lap behind its overlay, and titles it with its own number', async () => {
+      const h = await setUp();
+
+      expect(h.engine.getLapListByGameSession).toHaveBeenCalledTimes(1);
+      expect(h.sampleRequests).toEqual(['S1/0']);
+      expect(h.overlays).toEqual(['overlay 1 shown', 'overlay 1 closed']);
+      expect(h.element.querySelector('.lap-title')!.textContent!.replace(/\s+/g, ' ')).toContain(
+        'LAP 1 (1:30.000)',
+      );
+      expect(h.url()).toBe('/lap/charts');
+    });
+
+    it('publishes nothing before the parameters and a tab, then data and configuration in order', async () => {
+      const held = deferred();
+      const h = await setUp({ holdParameters: { S1: held } });
+      // The tab is shown, but the parameter list has not arrived.
+      expect(h.page.activeTab).toBeInstanceOf(FakeTab);
+      expect(h.published).toEqual([]);
+
+      held.resolve();
+      await h.settle();
+
+      // Once for the parameters' arrival, once for the loaded samples.
+      expect(h.published.slice(0, 2)).toEqual(['data charts/2', 'config charts']);
+      expect(h.published.at(-2)).toBe('data charts/2');
+      expect(h.published.at(-1)).toBe('config charts');
+      expect(h.payloads.at(-1)!.analysisContext.lapParamsDataList[0].has('speed')).toBe(true);
+    });
+
+    it('logs failed loads without a dialog or an unhandled rejection', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const h = await setUp({
+        comparedLap: (sessions) => sessions['S2'].laps[1],
+        url: '/lap?compared-session-id=S2&compared-lap-id=1',
+      });
+      h.engine.getTelemetryParameters.mockRejectedValue(new Error('engine down'));
+      await h.page.refreshComparedLapData(h.sessions['S3'].laps[0]);
+
+      expect(error).toHaveBeenCalled();
+      expect(h.handleError).not.toHaveBeenCalled();
+    });
+
+    it('opens on the tab the address names, also with a comparison', async () => {
+      const h = await setUp({
+        url: '/lap/track?compared-session-id=S2&compared-lap-id=1',
+        comparedLap: (sessions) => sessions['S2'].laps[1],
+      });
+
+      expect(h.url()).toBe('/lap/track?compared-session-id=S2&compared-lap-id=1');
+      expect(h.page.selectedTab()).toBe('track');
+      expect(h.page.getLapToCompareNumber()).toBe(2);
+      expect(h.context()?.comparedLapKey?.gameSessionId).toBe('S2');
+    });
+
+    it('drops a compared lap whose session is gone, from the address and the context', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const h = await setUp({
+        url: '/lap/table?compared-session-id=S9&compared-lap-id=0',
+        comparedLap: () => makeSession({ id: 'S9', laps: [{ time: 1 }] }).laps[0],
+      });
+
+      expect(h.url()).toBe('/lap/table');
+      expect(h.page.lapToCompare()).toBeUndefined();
+      expect(h.context()?.comparedLapKey).toBeUndefined();
+      expect(h.handleError).not.toHaveBeenCalled();
+      error.mockRestore();
+    });
+  });
+
+  describe('tabs', () => {
+    it.each([
+      { tab: 'charts', slider: true, params: true },
+      { tab: 'track', slider: true, params: true },
+      { tab: 'table', slider: true, params: true },
+      { tab: 'stats', slider: false, params: true },
+      { tab: 'car-setup', slider: false, params: false },
+    ])('on $tab: slider $slider, params button $params', async ({ tab, slider, params }) => {
+      const h = await setUp({ setupGroups: SETUP_GROUPS });
+      await h.open('/lap/' + tab);
+
+      expect(h.page.selectedViewName()).toBe('lap-' + tab);
+      expect(h.page.showSlider()).toBe(slider);
+      expect(h.element.querySelector('.params-picker-button') !== null).toBe(params);
+      expect(h.published.at(-1)).toBe('config ' + tab);
+    });
+
+    it('asks the engine for no samples on tab changes', async () => {
+      const h = await setUp();
+      for (const tab of ['track', 'table', 'stats', 'charts']) {
+        await h.open('/lap/' + tab);
+      }
+
+      expect(h.sampleRequests).toEqual(['S1/0']);
+    });
+
+    it('writes the compared lap back into the address of a tab that comes back with an older one', async () => {
+      const h = await setUp();
+      await h.page.refreshComparedLapData(h.sessions['S2'].laps[1]);
+      await h.settle();
+      expect(h.url()).toBe('/lap/charts?compared-session-id=S2&compared-lap-id=1');
+
+      // As the framework's tabs do: the table tab comes back with the address it last had.
+      await h.open('/lap/table');
+
+      expect(h.url()).toBe('/lap/table?compared-session-id=S2&compared-lap-id=1');
+    });
+  });
+
+  describe('slider', () => {
+    it('stores a new bin, rounded, and nothing for the bin already selected', async () => {
+      const h = await setUp();
+      const before = h.published.length;
+
+      h.page.onSliderMoved(0.4);
+      await h.settle();
+      expect(h.published.length).toBe(before);
+
+      h.page.onSliderMoved(2.5);
+      await h.settle();
+      expect(h.context()?.currentBin).toBe(3);
+      expect(h.published.slice(before)).toEqual(['data charts/2', 'config charts']);
+    });
+  });
+
+  describe('comparison', () => {
+    it('asks for one sample request per compared lap, and none when it is picked again', async () => {
+      const h = await setUp();
+
+      await h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+      await h.settle();
+      await h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+      await h.settle();
+      await h.page.updateLapToCompare(h.sessions['S3'].laps[0]);
+      await h.settle();
+
+      expect(h.sampleRequests).toEqual(['S1/0', 'S2/1', 'S3/0']);
+      expect(h.url()).toBe('/lap/charts?compared-session-id=S3&compared-lap-id=0');
+      expect(h.context()?.comparedLapKey?.gameSessionId).toBe('S3');
+      expect(h.payloads.at(-1)!.lapToCompare?.key.gameSessionId).toBe('S3');
+    });
+
+    it('keeps the latest pick when an earlier one answers last', async () => {
+      const slow = deferred();
+      const h = await setUp({ holdSession: { S2: slow } });
+
+      const first = h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+      await h.page.updateLapToCompare(h.sessions['S3'].laps[0]);
+      await h.settle();
+      slow.resolve();
+      await first;
+      await h.settle();
+
+      expect(h.url()).toBe('/lap/charts?compared-session-id=S3&compared-lap-id=0');
+      expect(h.page.lapToCompare()?.key.gameSessionId).toBe('S3');
+      expect(h.context()?.comparedLapKey?.gameSessionId).toBe('S3');
+      expect(h.sampleRequests).toEqual(['S1/0', 'S3/0']);
+    });
+
+    it('keeps the removal when RESET comes during a load', async () => {
+      const slow = deferred();
+      const h = await setUp({ holdParameters: { S2: slow } });
+
+      const pick = h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+      await h.settle();
+      await h.page.updateLapToCompare(undefined);
+      slow.resolve();
+      await pick;
+      await h.settle();
+
+      expect(h.url()).toBe('/lap/charts');
+      expect(h.page.lapToCompare()).toBeUndefined();
+      expect(h.context()?.comparedLapKey).toBeUndefined();
+    });
+
+    it('closes each overlay by its own handle when two loads overlap', async () => {
+      const held = deferred();
+      const h = await setUp({ holdParameters: { S1: held } });
+
+      await h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+      held.resolve();
+      await h.settle();
+
+      expect(h.overlays.filter((o) => o.endsWith('shown'))).toHaveLength(2);
+      expect(h.overlays.filter((o) => o.endsWith('closed'))).toHaveLength(2);
+    });
+
+    it('hands the picker its choices, takes back the sector, and a result resolves the view again', async () => {
+      const h = await setUp();
+
+      void h.page.presentPickLapDialog();
+      await h.settle();
+      expect(h.modalController.create).toHaveBeenLastCalledWith({
+        component: FakeLapPicker,
+        componentProps: expect.objectContaining({
+          session: h.sessions['S1'],
+          track: h.sessions['S1'].track,
+          selectedLap: undefined,
+          selectedSector: undefined,
+        }),
+      });
+      const selectedLap = h.sessions['S2'].laps[2];
+      await h.closeModal({ selectedLap, selectedSession: h.sessions['S2'], selectedSector: 1 });
+      expect(h.url()).toBe('/lap/charts?compared-session-id=S2&compared-lap-id=2');
+      expect(h.page.getLapToCompareNumber()).toBe(3);
+
+      void h.page.presentPickLapDialog();
+      await h.settle();
+      expect(h.modalController.create.mock.lastCall![0].componentProps).toMatchObject({
+        selectedSector: 1,
+        selectedLap: expect.objectContaining({ lapIndex: 2 }),
+      });
+      // RESET: three nones.
+      await h.closeModal({ selectedLap: null, selectedSession: null, selectedSector: null });
+      expect(h.url()).toBe('/lap/charts');
+      expect(h.page.lapToCompare()).toBeUndefined();
+
+      // Closing without a result changes nothing.
+      void h.page.presentPickLapDialog();
+      await h.settle();
+      await h.closeModal(undefined);
+      expect(h.url()).toBe('/lap/charts');
+    });
+  });
+
+  describe('parameter picker', () => {
+    it.each([
+      { tab: 'charts', picker: ParametersPickerPage, limit: Number.MAX_SAFE_INTEGER },
+      { tab: 'track', picker: ParametersPickerPage, limit: 3 },
+      { tab: 'stats', picker: StatsParametersPickerPage, limit: Number.MAX_SAFE_INTEGER },
+    ])('on $tab opens its picker with a limit of $limit', async ({ tab, picker, limit }) => {
+      const h = await setUp();
+      await h.open('/lap/' + tab);
+
+      void h.page.presentPickParamsDialog();
+      await h.settle();
+
+      expect(h.modalController.create).toHaveBeenLastCalledWith({
+        component: picker,
+        componentProps: expect.objectContaining({ numMaxSelectedParameters: limit }),
+      });
+    });
+
+    it.each([
+      { case: 'APPLY', data: { configuration: new ParametersConfiguration() }, stored: 'update' },
+      { case: 'RESET', data: { configuration: null }, stored: 'resetToDefault' },
+    ])('after $case stores the choice and resolves the view again', async ({ data, stored }) => {
+      const h = await setUp();
+      const manager = h.managers.get('charts')!;
+      const resolved = manager.resolve.mock.calls.length;
+
+      void h.page.presentPickParamsDialog();
+      await h.settle();
+      await h.closeModal(data);
+
+      expect(manager[stored as 'update' | 'resetToDefault']).toHaveBeenCalledTimes(1);
+      // Once for the picker, once for the publication after it.
+      expect(manager.resolve.mock.calls.length).toBe(resolved + 2);
+      expect(h.published.slice(-2)).toEqual(['data charts/2', 'config charts']);
+    });
+
+    it('changes nothing when closed without a result', async () => {
+      const h = await setUp();
+      const before = h.published.length;
+
+      void h.page.presentPickParamsDialog();
+      await h.settle();
+      await h.closeModal(undefined);
+
+      expect(h.managers.get('charts')!.update).not.toHaveBeenCalled();
+      expect(h.published.length).toBe(before);
+    });
+  });
+
+  describe('closing', () => {
+    it('deletes its context, and a context cleared after it left is no error', async () => {
+      const h = await setUp();
+      const id = h.page.analysisContext!.id;
+
+      h.page.ionViewWillLeave();
+      TestBed.inject(DataService).clearCacheAndDataStore();
+      await h.settle();
+      expect(h.handleError).not.toHaveBeenCalled();
+
+      await h.open('/laps');
+      expect(TestBed.inject(AppStore).analysisContext(id)()).toBeUndefined();
+    });
+
+    it('reports a context lost while it is shown', async () => {
+      const h = await setUp();
+
+      TestBed.inject(DataService).clearCacheAndDataStore();
+      await h.settle();
+
+      expect(h.handleError).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'analysis context cannot be null' }),
+      );
+    });
+
+    it('closes its open overlays when it is left', async () => {
+      const held = deferred();
+      const h = await setUp();
+      const answer = h.engine.getTelemetryParameterDataAccessor.getMockImplementation()!;
+      h.engine.getTelemetryParameterDataAccessor.mockImplementation(async (...args) => {
+        await held.promise;
+        return answer(...args);
+      });
+      void h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+      await h.settle();
+      expect(h.overlays.at(-1)).toBe('overlay 2 shown');
+
+      h.page.ionViewWillLeave();
+
+      expect(h.overlays.at(-1)).toBe('overlay 2 closed');
+      held.resolve();
+    });
+  });
+});
