@@ -15,7 +15,7 @@ import type { TrackData } from '../../core/model/track-data';
 import { devicePixelRatio } from '../../core/model/utils';
 import { UserSettingsProvider } from '../../core/services/user-settings.provider';
 import { TrackMap } from './track-map';
-import { vec, type Vec } from './vec';
+import { Vector2 } from '../gestures/vector2';
 
 export const TRACK_FLAG_ICON_URL = 'assets/images/chequered-flag-3x3.svg';
 
@@ -79,8 +79,8 @@ export class TrackCanvasComponent extends TrackMap implements AfterViewInit, OnD
    */
   async init(
     trackData: TrackData | null | undefined,
-    racingLinePoints: readonly Vec[] | null | undefined,
-    racingLineRightVectors: readonly Vec[] | null | undefined,
+    racingLinePoints: readonly Vector2[] | null | undefined,
+    racingLineRightVectors: readonly Vector2[] | null | undefined,
     sectorBins: readonly number[] | null | undefined,
   ): Promise<void> {
     this.setup(trackData, racingLinePoints, racingLineRightVectors, sectorBins);
@@ -127,16 +127,16 @@ export class TrackCanvasComponent extends TrackMap implements AfterViewInit, OnD
     this.refresh();
   }
 
-  getSize(): Vec {
-    return vec(this.backingWidth / this.pixelRatio, this.backingHeight / this.pixelRatio);
+  getSize(): Vector2 {
+    return new Vector2(this.backingWidth / this.pixelRatio, this.backingHeight / this.pixelRatio);
   }
 
   /** Keeps space free at the bottom and right for overlays; draws again only on a change. */
-  setBottomOffset(offset: Vec): void {
+  setBottomOffset(offset: Vector2): void {
     if (offset.x === this.bottomOffset.x && offset.y === this.bottomOffset.y) {
       return;
     }
-    this.bottomOffset = vec(offset.x, offset.y);
+    this.bottomOffset = new Vector2(offset.x, offset.y);
     this.refresh();
   }
 

@@ -1,7 +1,7 @@
 import { TrackLaneData } from './track-lane-data';
-import { vec } from './vec';
+import { Vector2 } from '../gestures/vector2';
 
-const pts = (...xy: [number, number][]) => xy.map(([x, y]) => vec(x, y));
+const pts = (...xy: [number, number][]) => xy.map(([x, y]) => new Vector2(x, y));
 
 describe('TrackLaneData', () => {
   it('keeps the first of repeated places, the last point, and where each came from', () => {
@@ -22,7 +22,7 @@ describe('TrackLaneData', () => {
     ['no list', undefined],
     ['an empty list', []],
     ['one point', pts([1, 2])],
-    ['one finite point', [vec(1, 2), vec(NaN, 0), vec(0, Infinity)]],
+    ['one finite point', [new Vector2(1, 2), new Vector2(NaN, 0), new Vector2(0, Infinity)]],
   ])('gives no lane for %s', (_, points) => {
     expect(TrackLaneData.generateTrackLaneData(points)).toBeUndefined();
   });
@@ -55,14 +55,14 @@ describe('TrackLaneData', () => {
     expect(moved.mapping).toEqual([0, 4, 8, 12]);
     expect(moved.mapping).not.toBe(square.mapping);
     expect(moved.numPointsBeforeFiltering).toBe(16);
-    expect(square.points[0]).toEqual(vec(0, 0));
+    expect(square.points[0]).toEqual(new Vector2(0, 0));
   });
 
   it('moves the inner points of a straight lane by the offset, and the ends along their chords', () => {
     const line = TrackLaneData.generateTrackLaneData(pts([0, 0], [1, 0], [2, 0]))!;
     const moved = TrackLaneData.generateNewTrackLaneData(line, 3);
     // The ends take the chord to the other end, which is parallel or opposite.
-    expect(moved.points[1]).toEqual(vec(1, 3));
+    expect(moved.points[1]).toEqual(new Vector2(1, 3));
     expect(moved.points.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))).toBe(true);
   });
 });

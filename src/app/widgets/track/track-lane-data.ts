@@ -1,9 +1,9 @@
-import { vec, type Vec } from './vec';
+import { Vector2 } from '../gestures/vector2';
 
 /** One lane polyline: the lap's line without its repeated places, and where each point came from. */
 export class TrackLaneData {
   constructor(
-    public points: Vec[] = [],
+    public points: Vector2[] = [],
     /** For each kept point, its index in the unfiltered point list. */
     public mapping: number[] = [],
     /** Length of the unfiltered list: the lap's sample count when the points are the lap's. */
@@ -17,7 +17,7 @@ export class TrackLaneData {
    * own indexes and so their colours. None for fewer than two points.
    */
   static generateTrackLaneData(
-    points: readonly Vec[] | null | undefined,
+    points: readonly Vector2[] | null | undefined,
   ): TrackLaneData | undefined {
     const n = points?.length ?? 0;
     if (!points || n < 2) {
@@ -30,7 +30,7 @@ export class TrackLaneData {
         break;
       }
     }
-    const kept: Vec[] = [];
+    const kept: Vector2[] = [];
     const mapping: number[] = [];
     let px = NaN;
     let py = NaN;
@@ -40,7 +40,7 @@ export class TrackLaneData {
         continue;
       }
       if (kept.length === 0 || i === last || p.x !== px || p.y !== py) {
-        kept.push(vec(p.x, p.y));
+        kept.push(new Vector2(p.x, p.y));
         mapping.push(i);
         px = p.x;
         py = p.y;
@@ -61,7 +61,7 @@ export class TrackLaneData {
     const points = lane.points;
     const n = points.length;
     const d = Number.isFinite(offset) ? offset : 0;
-    const moved: Vec[] = new Array(n);
+    const moved: Vector2[] = new Array(n);
     for (let i = 0; i < n; i++) {
       const before = points[i === 0 ? n - 1 : i - 1];
       const after = points[i === n - 1 ? 0 : i + 1];
@@ -76,12 +76,12 @@ export class TrackLaneData {
         dy = 0;
       }
       // The direction turned by +90 degrees: (-dy, dx).
-      moved[i] = vec(points[i].x - dy * d, points[i].y + dx * d);
+      moved[i] = new Vector2(points[i].x - dy * d, points[i].y + dx * d);
     }
     return new TrackLaneData(moved, [...lane.mapping], lane.numPointsBeforeFiltering);
   }
 }
 
-export function isFinitePoint(p: Vec | null | undefined): p is Vec {
+export function isFinitePoint(p: Vector2 | null | undefined): p is Vector2 {
   return !!p && p.x - p.x === 0 && p.y - p.y === 0;
 }

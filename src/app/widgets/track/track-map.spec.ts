@@ -11,7 +11,7 @@ import {
   type TrackDrawOp,
 } from './testing/recording-canvas-context';
 import { TrackMap } from './track-map';
-import { vec, type Vec } from './vec';
+import { Vector2 } from '../gestures/vector2';
 
 const { PRIMARY_COLOR, HEATMAP } = ColorUtils;
 
@@ -33,16 +33,21 @@ function draw(map: TrackMap): RecordingCanvasContext {
 }
 
 /** Points 0 to 100 along x and 0 to 50 along y, at the corners of a rectangle. */
-const RECTANGLE = [vec(0, 0), vec(100, 0), vec(100, 50), vec(0, 50)];
+const RECTANGLE = [
+  new Vector2(0, 0),
+  new Vector2(100, 0),
+  new Vector2(100, 50),
+  new Vector2(0, 50),
+];
 
-function circle(n: number, radius = 100): { points: Vec[]; rights: Vec[] } {
-  const points: Vec[] = [];
-  const rights: Vec[] = [];
+function circle(n: number, radius = 100): { points: Vector2[]; rights: Vector2[] } {
+  const points: Vector2[] = [];
+  const rights: Vector2[] = [];
   for (let i = 0; i < n; i++) {
     const a = (2 * Math.PI * i) / n;
-    points.push(vec(radius * Math.cos(a), radius * Math.sin(a)));
+    points.push(new Vector2(radius * Math.cos(a), radius * Math.sin(a)));
     // Anticlockwise travel: right of travel points outwards.
-    rights.push(vec(Math.cos(a), Math.sin(a)));
+    rights.push(new Vector2(Math.cos(a), Math.sin(a)));
   }
   return { points, rights };
 }
@@ -97,25 +102,25 @@ describe('TrackMap transform', () => {
     map.setup(null, RECTANGLE, null, null);
     expect(map.viewBox).toEqual({ minX: -10, minY: -55, width: 120, height: 60 });
     expect(map.calculateCanvasTransform()).toEqual({
-      scale: vec(5, -5),
-      translation: vec(10, -65),
+      scale: new Vector2(5, -5),
+      translation: new Vector2(10, -65),
     });
-    expect(map.worldToCanvas(vec(0, 0))).toEqual(vec(50, 325));
-    expect(map.worldToCanvas(vec(100, 50))).toEqual(vec(550, 75));
+    expect(map.worldToCanvas(new Vector2(0, 0))).toEqual(new Vector2(50, 325));
+    expect(map.worldToCanvas(new Vector2(100, 50))).toEqual(new Vector2(550, 75));
   });
 
   it.each([1, 2])('at ratio %i converts both ways with zoom, pan and bottom offset', (r) => {
     const map = mapOf(600 * r, 400 * r, r);
     map.setup(null, RECTANGLE, null, null);
     map.setScale(3);
-    map.setTranslation(vec(30, -20));
-    map.bottomOffset = vec(40, 60);
-    for (const p of [vec(0, 0), vec(37.5, 12), vec(-200, 400)]) {
+    map.setTranslation(new Vector2(30, -20));
+    map.bottomOffset = new Vector2(40, 60);
+    for (const p of [new Vector2(0, 0), new Vector2(37.5, 12), new Vector2(-200, 400)]) {
       const back = map.canvasToWorld(map.worldToCanvas(p)!)!;
       expect(back.x).toBeCloseTo(p.x, 9);
       expect(back.y).toBeCloseTo(p.y, 9);
     }
-    const q = vec(123, 45);
+    const q = new Vector2(123, 45);
     const there = map.worldToCanvas(map.canvasToWorld(q)!)!;
     expect(there.x).toBeCloseTo(q.x, 9);
     expect(there.y).toBeCloseTo(q.y, 9);
@@ -125,9 +130,9 @@ describe('TrackMap transform', () => {
     const map = mapOf(600 * r, 400 * r, r);
     map.setup(null, RECTANGLE, null, null);
     map.setScale(2);
-    const before = map.worldToCanvas(vec(50, 25))!;
-    map.setTranslation(vec(40, 30));
-    const after = map.worldToCanvas(vec(50, 25))!;
+    const before = map.worldToCanvas(new Vector2(50, 25))!;
+    map.setTranslation(new Vector2(40, 30));
+    const after = map.worldToCanvas(new Vector2(50, 25))!;
     expect(after.x - before.x).toBeCloseTo(-40 / r, 9);
     expect(after.y - before.y).toBeCloseTo(-30 / r, 9);
   });
@@ -135,38 +140,49 @@ describe('TrackMap transform', () => {
   it('centres the map in the area that the bottom offset leaves free', () => {
     const map = mapOf(1200, 800, 2);
     map.setup(null, RECTANGLE, null, null);
-    map.bottomOffset = vec(100, 100);
+    map.bottomOffset = new Vector2(100, 100);
     // Free area 1000 x 600 device pixels: its centre is at 250, 150 CSS pixels.
-    const centre = map.worldToCanvas(vec(50, 25))!;
+    const centre = map.worldToCanvas(new Vector2(50, 25))!;
     expect(centre.x).toBeCloseTo(250, 9);
     expect(centre.y).toBeCloseTo(150, 9);
   });
 
   it.each([
-    ['without points', [], 600, 400, vec(0, 0)],
-    ['without finite points', [vec(NaN, 1), vec(2, Infinity)], 600, 400, vec(0, 0)],
-    ['on a canvas of no size', RECTANGLE, 0, 0, vec(0, 0)],
-    ['with a bottom offset taller than the canvas', RECTANGLE, 600, 400, vec(0, 500)],
-    ['with a bottom offset wider than the canvas', RECTANGLE, 600, 400, vec(600, 0)],
+    ['without points', [], 600, 400, new Vector2(0, 0)],
+    [
+      'without finite points',
+      [new Vector2(NaN, 1), new Vector2(2, Infinity)],
+      600,
+      400,
+      new Vector2(0, 0),
+    ],
+    ['on a canvas of no size', RECTANGLE, 0, 0, new Vector2(0, 0)],
+    ['with a bottom offset taller than the canvas', RECTANGLE, 600, 400, new Vector2(0, 500)],
+    ['with a bottom offset wider than the canvas', RECTANGLE, 600, 400, new Vector2(600, 0)],
   ])('has no transform and no conversions %s', (_, points, w, h, offset) => {
     const map = mapOf(w, h);
     map.setup(null, points, null, null);
     map.bottomOffset = offset;
     expect(map.calculateCanvasTransform()).toBeUndefined();
-    expect(map.worldToCanvas(vec(1, 1))).toBeUndefined();
-    expect(map.canvasToWorld(vec(1, 1))).toBeUndefined();
+    expect(map.worldToCanvas(new Vector2(1, 1))).toBeUndefined();
+    expect(map.canvasToWorld(new Vector2(1, 1))).toBeUndefined();
     expect(map.binToCanvas(0)).toBeUndefined();
   });
 
   it('fits the finite points only', () => {
     const map = mapOf();
-    map.setup(null, [vec(NaN, 0), ...RECTANGLE, vec(Infinity, -Infinity)], null, null);
+    map.setup(
+      null,
+      [new Vector2(NaN, 0), ...RECTANGLE, new Vector2(Infinity, -Infinity)],
+      null,
+      null,
+    );
     expect(map.viewBox).toEqual({ minX: -10, minY: -55, width: 120, height: 60 });
   });
 
   it('widens a view box of one place to one world unit', () => {
     const map = mapOf();
-    map.setup(null, [vec(5, 5), vec(5, 5)], null, null);
+    map.setup(null, [new Vector2(5, 5), new Vector2(5, 5)], null, null);
     expect(map.viewBox).toEqual({ minX: 4.9, minY: -5.1, width: 1.2, height: 1.2 });
   });
 
@@ -184,22 +200,27 @@ describe('TrackMap transform', () => {
 
   it('hands out copies of its pan offset', () => {
     const map = mapOf();
-    const pan = vec(3, 4);
+    const pan = new Vector2(3, 4);
     map.setTranslation(pan);
     pan.x = 99;
     const got = map.getTranslation();
     got.y = 99;
-    expect(map.getTranslation()).toEqual(vec(3, 4));
+    expect(map.getTranslation()).toEqual(new Vector2(3, 4));
   });
 
   it('finds the nearest world point, the first of equal ones', () => {
     const map = mapOf();
-    map.setup(null, [vec(0, 0), vec(10, 0), vec(10, 0), vec(NaN, 0)], null, null);
-    expect(map.findNearestBin(vec(9, 1))).toBe(1);
-    expect(map.findNearestBin(vec(-3, 0))).toBe(0);
-    expect(map.findNearestBin(vec(NaN, 0))).toBeUndefined();
+    map.setup(
+      null,
+      [new Vector2(0, 0), new Vector2(10, 0), new Vector2(10, 0), new Vector2(NaN, 0)],
+      null,
+      null,
+    );
+    expect(map.findNearestBin(new Vector2(9, 1))).toBe(1);
+    expect(map.findNearestBin(new Vector2(-3, 0))).toBe(0);
+    expect(map.findNearestBin(new Vector2(NaN, 0))).toBeUndefined();
     map.setup(null, [], null, null);
-    expect(map.findNearestBin(vec(0, 0))).toBeUndefined();
+    expect(map.findNearestBin(new Vector2(0, 0))).toBeUndefined();
   });
 });
 
@@ -207,8 +228,8 @@ describe('TrackMap initialisation from track edges', () => {
   it('takes the middle of the edges and the direction from left to right', () => {
     const map = mapOf();
     map.setup(new TrackData([0, 0, 0, 10, 0, 0], [0, -4, 0, 10, -2, 0]), RECTANGLE, null, [1]);
-    expect(map.worldPoints).toEqual([vec(0, -2), vec(10, -1)]);
-    expect(map.worldRightVectors).toEqual([vec(0, -1), vec(0, -1)]);
+    expect(map.worldPoints).toEqual([new Vector2(0, -2), new Vector2(10, -1)]);
+    expect(map.worldRightVectors).toEqual([new Vector2(0, -1), new Vector2(0, -1)]);
     expect(map.sectorBins).toEqual([1]);
     expect(map.trackData).toBeDefined();
   });
@@ -221,7 +242,7 @@ describe('TrackMap initialisation from track edges', () => {
       null,
       null,
     );
-    expect(map.worldPoints).toEqual([vec(0, 1), vec(1, 1)]);
+    expect(map.worldPoints).toEqual([new Vector2(0, 1), new Vector2(1, 1)]);
   });
 
   it('draws the lap’s own line when the edges have fewer than two points', () => {
@@ -277,7 +298,7 @@ describe('TrackMap drawing', () => {
   it('colours points after a standstill by their places in the unfiltered list', () => {
     const map = mapOf();
     // Samples 1 to 5 stand still at x 1; the lane keeps sample 1 and goes on with sample 6.
-    const points = [0, 1, 1, 1, 1, 1, 2, 3].map((x) => vec(x, x * 0.5));
+    const points = [0, 1, 1, 1, 1, 1, 2, 3].map((x) => new Vector2(x, x * 0.5));
     map.setup(null, points, null, null);
     const seen: number[] = [];
     const accessor: PositionColorAccessor = {
@@ -454,7 +475,7 @@ describe('ScaleBar', () => {
   ])('in heat-map mode %s keeps the bottom offset free under the bar', (heatmap, margin) => {
     const map = mapOf(600, 400);
     map.setup(null, RECTANGLE, null, null);
-    map.bottomOffset = vec(0, 40);
+    map.bottomOffset = new Vector2(0, 40);
     map.render(null, [], 0, heatmap);
     const ctx = draw(map);
     const scale = ctx.strokes().find((o) => o.lineWidth === 2)!;
@@ -469,42 +490,48 @@ describe('TrackMap on degenerate input', () => {
     new LateralGForceColorAccessor(noise, 0.5),
     new HeatmapColorAccessor([NaN, null, undefined, 3], HEATMAP),
   ];
-  const line = (n: number) => Array.from({ length: n }, (_, i) => vec(i, (i * i) % 17));
-  const flat = (points: Vec[]) => points.flatMap((p) => [p.x, p.y, 0]);
+  const line = (n: number) => Array.from({ length: n }, (_, i) => new Vector2(i, (i * i) % 17));
+  const flat = (points: Vector2[]) => points.flatMap((p) => [p.x, p.y, 0]);
   const { points: loop, rights: loopRights } = circle(60);
 
   interface Case {
     track?: TrackData;
-    points?: Vec[];
-    rights?: Vec[];
+    points?: Vector2[];
+    rights?: Vector2[];
     bins?: number[];
     lines?: number[][];
     accessors?: PositionColorAccessor[] | null;
     size?: [number, number];
-    bottom?: Vec;
+    bottom?: Vector2;
   }
 
   it.each<[string, Case]>([
     ['an empty lap', { points: [], rights: [], bins: [0, 1] }],
-    ['one sample', { points: [vec(3, 4)], rights: [vec(1, 0)], bins: [0] }],
+    ['one sample', { points: [new Vector2(3, 4)], rights: [new Vector2(1, 0)], bins: [0] }],
     [
       'all samples at one place',
       {
-        points: new Array(50).fill(vec(7, 7)),
-        rights: new Array(50).fill(vec(0, 1)),
+        points: new Array(50).fill(new Vector2(7, 7)),
+        rights: new Array(50).fill(new Vector2(0, 1)),
         bins: [0, 25, 49],
       },
     ],
     [
       'NaN positions',
       {
-        points: line(40).map((p, i) => (i % 3 ? p : vec(NaN, NaN))),
+        points: line(40).map((p, i) => (i % 3 ? p : new Vector2(NaN, NaN))),
         rights: line(40),
         bins: [0, 3, 39],
       },
     ],
-    ['only NaN positions', { points: new Array(10).fill(vec(NaN, 1)), rights: [], bins: [0, 5] }],
-    ['NaN right vectors', { points: loop, rights: loop.map(() => vec(NaN, 0)), bins: [0, 30] }],
+    [
+      'only NaN positions',
+      { points: new Array(10).fill(new Vector2(NaN, 1)), rights: [], bins: [0, 5] },
+    ],
+    [
+      'NaN right vectors',
+      { points: loop, rights: loop.map(() => new Vector2(NaN, 0)), bins: [0, 30] },
+    ],
     [
       'NaN samples',
       {
@@ -575,14 +602,14 @@ describe('TrackMap on degenerate input', () => {
     ['a 0 x 0 canvas', { points: loop, rights: loopRights, size: [0, 0], bins: [0] }],
     [
       'a bottom offset taller than the canvas',
-      { points: loop, rights: loopRights, bottom: vec(0, 1000), bins: [0] },
+      { points: loop, rights: loopRights, bottom: new Vector2(0, 1000), bins: [0] },
     ],
     [
       'a bottom offset that is not a number',
       {
         points: loop,
         rights: loopRights,
-        bottom: vec(NaN, -Infinity),
+        bottom: new Vector2(NaN, -Infinity),
         bins: [0],
       },
     ],
@@ -600,7 +627,7 @@ describe('TrackMap on degenerate input', () => {
       );
       for (const scale of [1, 20]) {
         map.setScale(scale);
-        map.setTranslation(vec(scale * 10, -scale * 5));
+        map.setTranslation(new Vector2(scale * 10, -scale * 5));
         const ctx = new RecordingCanvasContext(map.backingWidth || 0, map.backingHeight || 0);
         map.drawFrame(ctx.asContext());
         expect(ctx.depth).toBe(0);
@@ -611,8 +638,8 @@ describe('TrackMap on degenerate input', () => {
       const place = map.binToCanvas(bin);
       if (place) expect(Number.isFinite(place.x) && Number.isFinite(place.y)).toBe(true);
     }
-    const world = map.canvasToWorld(vec(10, 10));
+    const world = map.canvasToWorld(new Vector2(10, 10));
     if (world) expect(Number.isFinite(world.x) && Number.isFinite(world.y)).toBe(true);
-    map.findNearestBin(vec(0, 0));
+    map.findNearestBin(new Vector2(0, 0));
   });
 });

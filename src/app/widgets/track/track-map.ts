@@ -9,7 +9,7 @@ import {
   TrackLaneRenderer,
   type LanePathFactory,
 } from './track-lane-renderer';
-import { vec, type Vec } from './vec';
+import { Vector2 } from '../gestures/vector2';
 
 /** Width and spacing of the lanes, in world units. */
 export interface LaneSpec {
@@ -27,8 +27,8 @@ export interface ViewBox {
 
 /** Device pixel = (world + translation) × scale, component-wise. */
 export interface CanvasTransform {
-  scale: Vec;
-  translation: Vec;
+  scale: Vector2;
+  translation: Vector2;
 }
 
 /** A racing line: x, y, z of each point in turn. */
@@ -77,17 +77,17 @@ export class TrackMap {
   }
 
   trackData: TrackData | undefined;
-  worldPoints: Vec[] = [];
+  worldPoints: Vector2[] = [];
   /** Per world point, the unit vector to the right of the direction of travel. */
-  worldRightVectors: Vec[] = [];
+  worldRightVectors: Vector2[] = [];
   trackLaneData: TrackLaneData | undefined;
   viewBox: ViewBox | undefined;
   /** Zoom level, 1 to 20. */
   scale = 1;
   /** Pan offset in device pixels. */
-  translation: Vec = vec(0, 0);
+  translation: Vector2 = new Vector2(0, 0);
   /** Space in CSS pixels kept free at the bottom and right of the canvas for overlays. */
-  bottomOffset: Vec = vec(0, 0);
+  bottomOffset: Vector2 = new Vector2(0, 0);
   racingLinesData: RacingLine[] = [];
   lanes: TrackLaneRenderer[] = [];
   heatmapTrackMode = true;
@@ -141,8 +141,8 @@ export class TrackMap {
    */
   setup(
     trackData: TrackData | null | undefined,
-    racingLinePoints: readonly Vec[] | null | undefined,
-    racingLineRightVectors: readonly Vec[] | null | undefined,
+    racingLinePoints: readonly Vector2[] | null | undefined,
+    racingLineRightVectors: readonly Vector2[] | null | undefined,
     sectorBins: readonly number[] | null | undefined,
   ): void {
     const edgePoints = trackData ? edgePointCount(trackData) : 0;
@@ -157,14 +157,16 @@ export class TrackMap {
         const ly = left[3 * i + 1];
         const rx = right[3 * i];
         const ry = right[3 * i + 1];
-        this.worldPoints[i] = vec((lx + rx) / 2, (ly + ry) / 2);
+        this.worldPoints[i] = new Vector2((lx + rx) / 2, (ly + ry) / 2);
         this.worldRightVectors[i] = normalized(rx - lx, ry - ly);
       }
     } else {
       this.trackData = undefined;
-      this.worldPoints = racingLinePoints ? racingLinePoints.map((p) => vec(p?.x, p?.y)) : [];
+      this.worldPoints = racingLinePoints
+        ? racingLinePoints.map((p) => new Vector2(p?.x, p?.y))
+        : [];
       this.worldRightVectors = racingLineRightVectors
-        ? racingLineRightVectors.map((p) => vec(p?.x, p?.y))
+        ? racingLineRightVectors.map((p) => new Vector2(p?.x, p?.y))
         : [];
     }
     this.trackLaneData = TrackLaneData.generateTrackLaneData(this.worldPoints);
@@ -223,12 +225,12 @@ export class TrackMap {
     return this.scale;
   }
 
-  setTranslation(translation: Vec): void {
-    this.translation = vec(translation.x, translation.y);
+  setTranslation(translation: Vector2): void {
+    this.translation = new Vector2(translation.x, translation.y);
   }
 
-  getTranslation(): Vec {
-    return vec(this.translation.x, this.translation.y);
+  getTranslation(): Vector2 {
+    return new Vector2(this.translation.x, this.translation.y);
   }
 
   /**
@@ -250,47 +252,47 @@ export class TrackMap {
     const l = Math.min(freeWidth / box.width, freeHeight / box.height) * this.scale;
     const cx = -tx / l + (freeWidth / l - box.width) / 2;
     const cy = -ty / l + (freeHeight / l - box.height) / 2;
-    const translation = vec(-box.minX + cx, box.minY - cy);
+    const translation = new Vector2(-box.minX + cx, box.minY - cy);
     if (!(Number.isFinite(l) && l > 0 && isFinitePoint(translation))) {
       return undefined;
     }
-    return { scale: vec(l, -l), translation };
+    return { scale: new Vector2(l, -l), translation };
   }
 
   /** A world point's place on the canvas, in CSS pixels; none without a transform. */
-  worldToCanvas(point: Vec): Vec | undefined {
+  worldToCanvas(point: Vector2): Vector2 | undefined {
     const t = this.calculateCanvasTransform();
     if (!t) {
       return undefined;
     }
     const r = this.pixelRatio;
-    return vec(
+    return new Vector2(
       ((point.x + t.translation.x) * t.scale.x) / r,
       ((point.y + t.translation.y) * t.scale.y) / r,
     );
   }
 
   /** The world point under a canvas place in CSS pixels; none without a transform. */
-  canvasToWorld(point: Vec): Vec | undefined {
+  canvasToWorld(point: Vector2): Vector2 | undefined {
     const t = this.calculateCanvasTransform();
     if (!t) {
       return undefined;
     }
     const r = this.pixelRatio;
-    return vec(
+    return new Vector2(
       (point.x * r) / t.scale.x - t.translation.x,
       (point.y * r) / t.scale.y - t.translation.y,
     );
   }
 
   /** The canvas place (CSS pixels) of the world point with that index; none outside them. */
-  binToCanvas(bin: number): Vec | undefined {
+  binToCanvas(bin: number): Vector2 | undefined {
     const p = this.worldPoints[bin];
     return isFinitePoint(p) ? this.worldToCanvas(p) : undefined;
   }
 
   /** The index of the nearest world point, the first of equal ones; none without points. */
-  findNearestBin(worldPoint: Vec): number | undefined {
+  findNearestBin(worldPoint: Vector2): number | undefined {
     if (!isFinitePoint(worldPoint)) {
       return undefined;
     }
@@ -389,8 +391,8 @@ export class TrackMap {
   }
 
   protected renderScaleIndicator(ctx: CanvasRenderingContext2D): void {
-    const origin = this.worldToCanvas(vec(0, 0));
-    const oneMeter = this.worldToCanvas(vec(1, 0));
+    const origin = this.worldToCanvas(new Vector2(0, 0));
+    const oneMeter = this.worldToCanvas(new Vector2(1, 0));
     if (!origin || !oneMeter) {
       return;
     }
@@ -483,16 +485,16 @@ function edgePointCount(track: TrackData): number {
   return Math.floor(Math.min(left, right) / 3);
 }
 
-function normalized(x: number, y: number): Vec {
+function normalized(x: number, y: number): Vector2 {
   const length = Math.hypot(x, y);
-  return length > 0 ? vec(x / length, y / length) : vec(0, 0);
+  return length > 0 ? new Vector2(x / length, y / length) : new Vector2(0, 0);
 }
 
 /**
  * The view box over the finite points, with a margin of a tenth on each side; none without
  * any, so that nothing is drawn rather than a map fitted to infinity.
  */
-function viewBoxOf(points: readonly Vec[]): ViewBox | undefined {
+function viewBoxOf(points: readonly Vector2[]): ViewBox | undefined {
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
