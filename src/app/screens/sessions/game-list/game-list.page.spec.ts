@@ -1,6 +1,7 @@
 import { ErrorHandler, signal, type WritableSignal } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -11,6 +12,8 @@ import { DataService } from '../../../core/services/data.service';
 import { NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { type FakeNavParams, fakeNavParams } from '../../../core/testing/fake-nav-params';
+import { WelcomePage } from '../../../shell/settings/welcome/welcome.page';
+import { WhatsNewHostComponent } from '../../../shell/whatsnew/whatsnew-host.component';
 import { GAME_LIST_DEV_MODE, GameListPage } from './game-list.page';
 import { makeGame } from './testing/game-fixtures';
 
@@ -43,6 +46,7 @@ interface Harness {
   saveToDisk: ReturnType<typeof vi.fn>;
   handleError: ReturnType<typeof vi.fn>;
   navParams: FakeNavParams;
+  createModal: ReturnType<typeof vi.fn>;
 }
 
 function setUp(options: { devMode?: boolean; version?: () => Promise<string> } = {}): Harness {
@@ -58,6 +62,11 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
   const saveToDisk = vi.fn(() => Promise.resolve());
   const handleError = vi.fn();
   const navParams = fakeNavParams();
+  // Every modal closes as soon as it has been presented.
+  const createModal = vi.fn(async () => ({
+    present: async () => calls.push('present'),
+    onDidDismiss: async () => ({}),
+  }));
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -76,6 +85,7 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
       { provide: NavParams, useValue: navParams },
       { provide: ErrorHandler, useValue: { handleError } },
       { provide: GAME_LIST_DEV_MODE, useValue: options.devMode ?? false },
+      { provide: ModalController, useValue: { create: createModal } },
     ],
   });
   const fixture = TestBed.createComponent(GameListPage);
@@ -90,6 +100,7 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
     saveToDisk,
     handleError,
     navParams,
+    createModal,
   };
 }
 
@@ -282,6 +293,43 @@ describe('GameListPage', () => {
       await h.page.checkAppVersion();
       expect(opened).toEqual(['welcome']);
       expect(h.saveToDisk).toHaveBeenCalledTimes(1);
+    });
+
+    it.each<[string, string, boolean]>([
+      ['1.19.0', 'the running version has the newest note', true],
+      ['1.19.1', 'no note is newer than the stored version', false],
+    ])(
+      'stores %s over a stored "1.18", which the notes cannot be compared with, when %s',
+      async (current, _case, expectOpened) => {
+        const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+        const h = setUp({ version: () => Promise.resolve(current) });
+        h.settings.appVersionWhenLastOpen = '1.18';
+        const whatsNew = vi.spyOn(h.page, 'presentWhatsNewPage').mockResolvedValue();
+        await h.page.checkAppVersion();
+        expect(whatsNew).toHaveBeenCalledTimes(expectOpened ? 1 : 0);
+        expect(h.settings.appVersionWhenLastOpen).toBe(current);
+        expect(h.saveToDisk).toHaveBeenCalledTimes(1);
+        expect(h.handleError).not.toHaveBeenCalled();
+        // The stored version is compared with the notes only when the running one has none.
+        expect(warn).toHaveBeenCalledTimes(expectOpened ? 0 : 25);
+        warn.mockRestore();
+      },
+    );
+
+    it('opens the welcome slides, which a tap outside does not close, and logs the screen once they close', async () => {
+      const h = setUp();
+      await h.page.presentWelcomePage();
+      expect(h.createModal).toHaveBeenCalledWith(
+        expect.objectContaining({ component: WelcomePage, backdropDismiss: false }),
+      );
+      expect(h.calls.slice(-2)).toEqual(['present', 'logScreenView game-list']);
+    });
+
+    it('opens the release notes and logs the screen once they close', async () => {
+      const h = setUp();
+      await h.page.presentWhatsNewPage();
+      expect(h.createModal).toHaveBeenCalledWith({ component: WhatsNewHostComponent });
+      expect(h.calls.slice(-2)).toEqual(['present', 'logScreenView game-list']);
     });
 
     it.each<[string, () => Promise<string>, () => Promise<boolean>]>([

@@ -17,6 +17,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,9 +26,12 @@ import { calendar, layers, mail, settings } from 'ionicons/icons';
 import { Engine } from '../../../core/engine/engine';
 import type { Game } from '../../../core/model/game';
 import { DataService } from '../../../core/services/data.service';
+import { Platform } from '../../../core/services/platform.service';
 import { NAV_KEY_GAME, NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { navigateWithParams } from '../../../shell/dialogs/navigate-with-params';
+import { presentWelcomePage } from '../../../shell/settings/welcome/present-welcome';
+import { presentWhatsNewPage, shouldOpenWhatsNew } from '../../../shell/whatsnew/present-whatsnew';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
 import { SocialButtonsComponent } from '../../../shell/widgets/social-buttons/social-buttons.component';
 import {
@@ -89,6 +93,8 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
   private readonly navParams = inject(NavParams);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly devMode = inject(GAME_LIST_DEV_MODE);
+  private readonly modalController = inject(ModalController);
+  private readonly platform = inject(Platform);
 
   private readonly storeGames = this.dataService.gamesSignal();
 
@@ -125,14 +131,24 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
     // Opened later from here; logs the screen view again once it has closed.
   }
 
-  /** Shown after an update; there are no release notes to show yet. */
+  /** The release notes, shown after an update. */
   async presentWhatsNewPage(): Promise<void> {
-    // Opened later from here; logs the screen view again once it has closed.
+    try {
+      await presentWhatsNewPage(this.modalController);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+    await this.logScreenView();
   }
 
-  /** Shown on the very first start; the welcome slides are not part of the app yet. */
+  /** The welcome slides of the very first start, which a tap outside does not close. */
   async presentWelcomePage(): Promise<void> {
-    // Opened later from here, not closable by a tap outside; logs the screen view once closed.
+    try {
+      await presentWelcomePage(this.modalController, { backdropDismiss: false });
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+    await this.logScreenView();
   }
 
   async logScreenView(): Promise<void> {
@@ -170,12 +186,12 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
     }
   }
 
-  /** Whether the release notes between the two versions concern the user; none ship yet. */
+  /** Whether the release notes between the two versions concern the user. */
   protected async shouldOpenWhatsNew(
-    _lastVersion: string,
-    _currentVersion: string,
+    lastVersion: string,
+    currentVersion: string,
   ): Promise<boolean> {
-    return false;
+    return shouldOpenWhatsNew(this.platform, lastVersion, currentVersion);
   }
 
   getGameBannerUrl(game: Game): string {
