@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { BrowserHistory } from '../dialogs/browser-history';
@@ -63,10 +64,14 @@ describe('BaseModal', () => {
   });
 
   afterEach(async () => {
+    const popovers = TestBed.inject(PopoverController);
+    for (let top = await popovers.getTop(); top; top = await popovers.getTop()) {
+      await top.dismiss(undefined, 'handler');
+    }
     for (let top = await modals.getTop(); top; top = await modals.getTop()) {
       await top.dismiss(undefined, 'handler');
     }
-    document.querySelectorAll('ion-modal').forEach((el) => el.remove());
+    document.querySelectorAll('ion-modal, ion-popover').forEach((el) => el.remove());
   });
 
   it('pushes one entry per open modal, naming its place in the stack', async () => {
@@ -146,6 +151,38 @@ describe('BaseModal', () => {
     await settle();
     expect(await topId()).toBeUndefined();
     expect(history.reachable).toEqual([{ page: 'start' }]);
+  });
+
+  it('closes a popover opened above it on Back, and itself on the next Back', async () => {
+    const picker = await open(PickerModal);
+    const popover = await TestBed.inject(PopoverController).create({ component: PlainModal });
+    await popover.present();
+    await settle();
+    const dismissed = popover.onDidDismiss();
+
+    await history.userBack();
+    await settle();
+    await dismissed;
+    expect(popover.isConnected).toBe(false);
+    expect(await topId()).toBe(picker.id);
+    expect(history.state).toMatchObject({ id: 1 });
+
+    await history.userBack();
+    await settle();
+    expect(await topId()).toBeUndefined();
+    expect(history.reachable).toEqual([{ page: 'start' }]);
+  });
+
+  it('closes itself on Back when the only popover lies beneath it', async () => {
+    const popover = await TestBed.inject(PopoverController).create({ component: PlainModal });
+    await popover.present();
+    await settle();
+    await open(PickerModal);
+
+    await history.userBack();
+    await settle();
+    expect(await topId()).toBeUndefined();
+    expect(popover.isConnected).toBe(true);
   });
 
   it('reuses the id of a closed modal for the next one', async () => {

@@ -1,6 +1,7 @@
 import { Component, type OnDestroy, type OnInit, inject } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { BrowserHistory } from '../dialogs/browser-history';
 
@@ -14,6 +15,7 @@ export interface ModalHistoryState {
 }
 
 type ModalElement = HTMLIonModalElement;
+type OverlayElement = HTMLIonModalElement | HTMLIonPopoverElement;
 type CanDismiss = ModalElement['canDismiss'];
 
 /** The modal elements that host a modal of this kind, each owning a history entry. */
@@ -47,6 +49,7 @@ export class BaseModal implements OnInit, OnDestroy {
   updateHistoryWhenOnDestroy = true;
 
   protected readonly modalController = inject(ModalController);
+  protected readonly popoverController = inject(PopoverController);
   private readonly history = inject(BrowserHistory);
   /** The framework's element around this modal; none when it was not opened by the controller. */
   private readonly modalElement = inject(IonModalToken, { optional: true }) as ModalElement | null;
@@ -77,11 +80,11 @@ export class BaseModal implements OnInit, OnDestroy {
     if (id !== undefined && id >= this.id) {
       return;
     }
-    const top = await this.modalController.getTop();
+    const top = await this.topOverlay();
     if (this.modalElement && top && top !== this.modalElement && !protocolModals.has(top)) {
-      // A modal that keeps no history entry of its own (a colour picker, a filter) lies above:
-      // the step back was meant for it. It closes; this modal stays and takes its entry again,
-      // so that the next Back still finds it.
+      // An overlay that keeps no history entry of its own (a colour picker, a filter popover)
+      // lies above: the step back was meant for it. It closes; this modal stays and takes its
+      // entry again, so that the next Back still finds it.
       this.history.pushState(this.historyState());
       await top.dismiss();
       return;
@@ -108,6 +111,21 @@ export class BaseModal implements OnInit, OnDestroy {
         void this.history.back();
       }
     }
+  }
+
+  /**
+   * The overlay in front: a modal or a popover, whichever was created last. The modal
+   * controller alone would miss a popover opened above this modal.
+   */
+  private async topOverlay(): Promise<OverlayElement | undefined> {
+    const [modal, popover] = await Promise.all([
+      this.modalController.getTop(),
+      this.popoverController.getTop(),
+    ]);
+    if (!modal || !popover) {
+      return modal ?? popover;
+    }
+    return popover.overlayIndex > modal.overlayIndex ? popover : modal;
   }
 
   /** The state this modal's entry holds: the current entry's, with this modal's id. */

@@ -98,8 +98,14 @@ describe('SessionFilterPage', () => {
     [
       'the local user by nickname',
       filterOf({ user: 'zoe', ownUserSelection: true }),
-      [ANY, ANY, ANY, 'zoe', -2],
+      [ANY, ANY, ANY, ME, -2],
     ],
+    [
+      'the local user under a nickname since changed',
+      filterOf({ user: 'zed', ownUserSelection: true }),
+      [ANY, ANY, ANY, ME, -2],
+    ],
+    ['another driver', filterOf({ user: 'Al' }), [ANY, ANY, ANY, 'Al', -2]],
   ])('preselects the choices of %s', (_name, filter, expected) => {
     const { page } = setUp({ filter, nickname: 'zoe' });
     expect([

@@ -12,19 +12,15 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 import type { GameSession } from '../../../core/model/game-session';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
+import {
+  type FilterChoiceTexts,
+  buildSessionChoices,
+  criteriaFromChoices,
+  filterChoiceTexts,
+  preselectChoices,
+} from '../../../shell/filters/filter-choices';
 import { SessionFilter } from './session-filter';
 import { SortingSector } from './sorting-sector';
-
-/** The distinct values, by character code (so upper case before lower case). */
-function distinctSorted(values: Iterable<string | null | undefined>): string[] {
-  const set = new Set<string>();
-  for (const value of values) {
-    if (typeof value === 'string') {
-      set.add(value);
-    }
-  }
-  return [...set].sort();
-}
 
 /** The popover that narrows and orders the session list. */
 @Component({
@@ -86,19 +82,17 @@ export class SessionFilterPage implements OnInit {
   private handedBack = false;
 
   ngOnInit(): void {
-    this.voidSelection = this.translate.instant('VOID_SELECTION');
-    this.ownUserSelection = this.translate.instant('OWN_USER_SELECTION');
+    const texts = filterChoiceTexts(this.translate);
+    this.voidSelection = texts.voidSelection;
+    this.ownUserSelection = texts.ownUserSelection;
     this.ownUserId = this.userSettingsProvider.get().userNickname ?? '';
 
     const sessions = this.sessions ?? [];
-    this.tracks.set([this.voidSelection, ...distinctSorted(sessions.map((s) => s.track))]);
-    this.vehicles.set([this.voidSelection, ...distinctSorted(sessions.map((s) => s.vehicle))]);
-    this.sessionTypes.set([this.voidSelection, ...distinctSorted(sessions.map((s) => s.type))]);
-    this.users.set([
-      this.voidSelection,
-      this.ownUserSelection,
-      ...distinctSorted(sessions.map((s) => s.userNickname || undefined)),
-    ]);
+    const choices = buildSessionChoices(sessions, texts);
+    this.tracks.set(choices.tracks);
+    this.vehicles.set(choices.vehicles);
+    this.sessionTypes.set(choices.sessionTypes);
+    this.users.set(choices.users);
     const maxSectors = sessions.reduce((max, s) => Math.max(max, s.numSectors || 0), 0);
     const sectors = [SortingSector.dateSectorItem(), SortingSector.lapTimeItem()];
     for (let i = 0; i < maxSectors; i++) {
@@ -182,39 +176,34 @@ export class SessionFilterPage implements OnInit {
   }
 
   private preselect(filter: SessionFilter | null | undefined): void {
-    const orVoid = (value: string | null | undefined) =>
-      value === undefined || value === null ? this.voidSelection : value;
-    this.selectedTrack.set(orVoid(filter?.track));
-    this.selectedVehicle.set(orVoid(filter?.vehicle));
-    this.selectedSessionType.set(orVoid(filter?.sessionType));
-    const user = filter?.user;
-    this.selectedUser.set(
-      user === undefined || user === null
-        ? this.voidSelection
-        : user === ''
-          ? this.ownUserSelection
-          : user,
-    );
+    const selected = preselectChoices(filter, this.choiceTexts());
+    this.selectedTrack.set(selected.track);
+    this.selectedVehicle.set(selected.vehicle);
+    this.selectedSessionType.set(selected.sessionType);
+    this.selectedUser.set(selected.user);
     this.selectedSortingSector.set(filter?.sortingSector ?? SortingSector.dateSectorItem());
   }
 
   private fillFilter(filter: SessionFilter): void {
-    const orNone = (value: string) => (value === this.voidSelection ? undefined : value);
-    filter.vehicle = orNone(this.selectedVehicle());
-    filter.sessionType = orNone(this.selectedSessionType());
-    filter.track = orNone(this.selectedTrack());
-    const user = this.selectedUser();
-    filter.user =
-      user === this.voidSelection
-        ? undefined
-        : user === this.ownUserSelection
-          ? this.ownUserId
-          : user;
-    filter.ownUserSelection = filter.user === this.ownUserId;
+    const criteria = criteriaFromChoices(
+      {
+        track: this.selectedTrack(),
+        vehicle: this.selectedVehicle(),
+        sessionType: this.selectedSessionType(),
+        user: this.selectedUser(),
+      },
+      this.choiceTexts(),
+      this.ownUserId,
+    );
+    Object.assign(filter, criteria);
     filter.sortingSector = this.isSortingSectorEnabled()
       ? this.selectedSortingSector()
       : SortingSector.dateSectorItem();
     filter.enabled = filter.isValid();
+  }
+
+  private choiceTexts(): FilterChoiceTexts {
+    return { voidSelection: this.voidSelection, ownUserSelection: this.ownUserSelection };
   }
 
   private choice(value: unknown): string {

@@ -1,8 +1,13 @@
 import type { GameSession } from '../../../core/model/game-session';
+import {
+  type SessionCriteria,
+  hasSessionCriteria,
+  matchesSessionCriteria,
+} from '../../../shell/filters/filter-choices';
 import { SortingSector } from './sorting-sector';
 
 /** The session list's filter; the filter screen fills one instance in place on APPLY. */
-export class SessionFilter {
+export class SessionFilter implements SessionCriteria {
   /** The user criterion stands for the local user, whose sessions may carry no nickname. */
   ownUserSelection = false;
   enabled = false;
@@ -17,27 +22,11 @@ export class SessionFilter {
 
   /** Exact comparisons: case and blanks count. */
   match(session: GameSession): boolean {
-    return (
-      (isNone(this.track) || this.track === session.track) &&
-      (isNone(this.vehicle) || this.vehicle === session.vehicle) &&
-      (isNone(this.user) ||
-        this.user === session.userNickname ||
-        (this.ownUserSelection && !session.userNickname)) &&
-      (isNone(this.sessionType) || this.sessionType === session.type)
-    );
+    return matchesSessionCriteria(this, session);
   }
 
   /** An empty user text is a criterion too: the local user without a nickname. */
   isValid(): boolean {
-    return (
-      !isNone(this.track) ||
-      !isNone(this.vehicle) ||
-      !isNone(this.user) ||
-      !isNone(this.sessionType)
-    );
+    return hasSessionCriteria(this);
   }
-}
-
-function isNone(value: string | null | undefined): value is null | undefined {
-  return value === undefined || value === null;
 }
