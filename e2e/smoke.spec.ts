@@ -1,4 +1,10 @@
 import { expect, test } from './fixtures';
+import { skipGreeting } from './helpers';
+
+// A first start would greet with the welcome slides in front of the screens checked here.
+test.beforeEach(async ({ page }) => {
+  await skipGreeting(page);
+});
 
 test('the app boots and renders its root', async ({ page }) => {
   await page.goto('/');

@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { skipGreeting } from './helpers';
+
+// A first start would greet with the welcome slides in front of the screens checked here.
+test.beforeEach(async ({ page }) => {
+  await skipGreeting(page);
+});
 
 function mainOutlet(page: Page) {
   return page.locator('vlo-root ion-router-outlet[main]');

@@ -102,13 +102,16 @@ export class WelcomePage extends BaseModal implements AfterViewInit {
       this.pagination().nativeElement,
     );
     this.carousel = carousel;
-    this.onSlideChanged();
-    // Slides measured while the modal still grows in would be too narrow.
-    const remeasure = (): void => carousel.update();
+    // Slides measured while the modal still grows in would be too narrow, and a carousel of
+    // no width counts as at its end: measure again once the modal has presented.
+    const remeasure = (): void => {
+      carousel.update();
+      this.onSlideChanged();
+    };
     this.hostModal?.addEventListener('ionModalDidPresent', remeasure);
     this.destroyRef.onDestroy(() =>
       this.hostModal?.removeEventListener('ionModalDidPresent', remeasure),
     );
-    carousel.update();
+    remeasure();
   }
 }
