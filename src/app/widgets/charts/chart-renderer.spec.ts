@@ -97,8 +97,11 @@ describe('window to sample indices', () => {
     [100, 1, 1, 100, 100, 100, 99],
     [10, 2, 2, 50, 100, 4, 9],
     [0, 1, 1, 0, 100, 0, -1],
+    // Whole bins that come back off by float error keep their bin.
+    [21, 1, 1, (7 / 21) * 100, (13 / 21) * 100, 7, 13],
+    [9, 1, 1, (2 / 9) * 100, (7 / 9) * 100, 2, 7],
   ])(
-    'n %i, %i per bin, snap %i, window %i–%i: %i to %i',
+    'n %i, %i per bin, snap %i, window %d–%d: %i to %i',
     (n, perBin, snap, start, end, first, last) => {
       expect(windowFirstIndex(n, perBin, snap, start)).toBe(first);
       expect(windowLastIndex(n, perBin, snap, end)).toBe(last);

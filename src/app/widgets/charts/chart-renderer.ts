@@ -82,6 +82,12 @@ export function samplesPerBinOf(descriptor: ChartDescriptor): number {
   return descriptor.numberOfLogicSamplesPerBin || 1;
 }
 
+/**
+ * Percentages made from whole bins (7 / 21 × 100) come back a hair off the bin (6.9999…);
+ * floor and ceil would then lose it.
+ */
+const WINDOW_EPSILON = 1e-9;
+
 /** The first sample index of a window of `start` percent over `n` samples. */
 export function windowFirstIndex(
   n: number,
@@ -90,7 +96,7 @@ export function windowFirstIndex(
   start: number,
 ): number {
   const bins = Math.ceil(n / samplesPerBin);
-  return Math.max(0, Math.floor((start / 100) * bins) * snap);
+  return Math.max(0, Math.floor((start / 100) * bins + WINDOW_EPSILON) * snap);
 }
 
 /** The last sample index of a window ending at `end` percent over `n` samples. */
@@ -101,7 +107,7 @@ export function windowLastIndex(
   end: number,
 ): number {
   const bins = Math.ceil(n / samplesPerBin);
-  return Math.min(n - 1, Math.ceil((end / 100) * bins) * snap);
+  return Math.min(n - 1, Math.ceil((end / 100) * bins - WINDOW_EPSILON) * snap);
 }
 
 /**

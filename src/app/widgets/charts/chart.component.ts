@@ -295,6 +295,15 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
    * the window's bins; none without bins or without a drawing area.
    */
   canvasCoordToBinIndex(x: number): number | undefined {
+    const position = this.canvasCoordToBinPosition(x);
+    return position === undefined ? undefined : Math.round(position);
+  }
+
+  /**
+   * The unrounded bin position under a horizontal position (as `canvasCoordToBinIndex`), so
+   * that gestures spanning less than a bin keep their true scale.
+   */
+  canvasCoordToBinPosition(x: number): number | undefined {
     const n = this.numOfSamples();
     const perBin = this.numOfSamplesPerBin();
     const width = this.getDrawingAreaWidth();
@@ -309,8 +318,8 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
     }
     // x is already relative to the canvas: only the plot's margin lies before the first bin.
     const d = x * this.pixelRatio - this.getLeftMargin();
-    const bin = Math.round(firstBin + (d / width) * (lastBin - firstBin));
-    return Math.min(lastBin, Math.max(firstBin, bin));
+    const position = firstBin + (d / width) * (lastBin - firstBin);
+    return Math.min(lastBin, Math.max(firstBin, position));
   }
 
   /**
