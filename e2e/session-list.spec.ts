@@ -205,7 +205,7 @@ test('a slid row is deleted only after confirmation', async ({ page }) => {
     F1_24_DATES_NEWEST_FIRST[2],
   ]);
 
-  await sessionList(page).locator('ion-back-button').click();
+  await sessionList(page).locator('vlo-back-button ion-button').click();
   await expect(page).toHaveURL(/\/games$/);
   await expect(gameCard(page, 'F1 24').locator('.sessions-count')).toHaveText('2');
 });

@@ -12,7 +12,6 @@ import {
   signal,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -51,7 +50,9 @@ import { showErrorAlert } from '../../shell/dialogs/alerts';
 import { translateAsMarkup } from '../../shell/i18n/markup-text';
 import { LINKS_CONFIG } from '../../shell/links.config';
 import type { ComponentCanDeactivate } from '../../shell/routing/component-can-deactivate.guard';
+import { BackButtonComponent } from '../../shell/routing/back-button/back-button.component';
 import { GameSettingsPage } from '../../shell/settings/game-settings/game-settings.page';
+import { ContentScrollbarDirective } from '../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import { HelpButtonComponent } from '../../shell/widgets/help-button/help-button.component';
 import { HyperlinkComponent } from '../../shell/widgets/hyperlink/hyperlink.component';
 import {
@@ -109,11 +110,12 @@ function hasStopError(answer: unknown): boolean {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonIcon,
     IonTitle,
     IonContent,
+    ContentScrollbarDirective,
     IonCard,
     IonCardHeader,
     IonCardTitle,

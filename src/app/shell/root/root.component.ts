@@ -36,6 +36,8 @@ import { AppInitializationService } from '../../core/services/app-initialization
 import { DataService } from '../../core/services/data.service';
 import { switchToPreferredLanguage } from '../i18n/localization';
 import { showErrorAlert, showImportSuccessAlert, translateAsMarkup } from '../dialogs/alerts';
+import { closeEveryOverlay } from '../dialogs/close-open-overlays';
+import { BackNavigation } from '../routing/back-navigation';
 import { TourStepCardComponent } from '../tour/tour-step-card.component';
 import { AppExit } from './app-exit';
 
@@ -129,6 +131,8 @@ export class RootComponent {
   protected readonly waitingMessage = waitingMessage;
 
   constructor() {
+    // The back arrows step back only over the entries recorded from the first navigation on.
+    inject(BackNavigation);
     const waitingTimer = setTimeout(() => {
       if (!this.initialized()) {
         this.waitingDialogStartTime = Date.now();
@@ -295,10 +299,9 @@ export class RootComponent {
   }
 
   private async closeOverlays(): Promise<void> {
-    const [popover, alert] = await Promise.all([
-      this.popoverController.getTop(),
-      this.alertController.getTop(),
+    await Promise.all([
+      closeEveryOverlay(this.popoverController),
+      closeEveryOverlay(this.alertController),
     ]);
-    await Promise.all([popover?.dismiss(), alert?.dismiss()]);
   }
 }

@@ -15,7 +15,6 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -72,6 +71,8 @@ import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { TourManager } from '../../../shell/tour/tour-manager';
 import { TourRegistry } from '../../../shell/tour/tour-registry';
 import { DropdownController } from '../../../shell/widgets/dropdown/dropdown.controller';
+import { BackButtonComponent } from '../../../shell/routing/back-button/back-button.component';
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
 import { RightClickDirective } from '../../../shell/widgets/right-click/right-click.directive';
 import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
@@ -173,11 +174,12 @@ export interface FilterLine {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonIcon,
     IonTitle,
     IonContent,
+    ContentScrollbarDirective,
     IonCard,
     IonCardHeader,
     IonCardTitle,

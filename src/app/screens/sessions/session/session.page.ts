@@ -11,7 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -49,6 +48,7 @@ import type { ParametersPickerResult } from '../../../shell/params-picker/parame
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
 import { AppSettingsPlaceholderPage } from '../../../shell/settings/app-settings-placeholder/app-settings-placeholder.page';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
+import { BackButtonComponent } from '../../../shell/routing/back-button/back-button.component';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
 import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
 
@@ -118,7 +118,7 @@ interface LeaveHooks {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonIcon,
     IonTitle,
