@@ -28,6 +28,7 @@ import { UserParamsConfigProvider } from '../../../core/services/user-params-con
 import { deferred, type Deferred } from '../../../core/testing/deferred';
 import { ParametersPickerPage } from '../../../shell/params-picker/parameters-picker.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
+import { SliderComponent } from '../../../widgets/slider/slider.component';
 import { makeSession } from '../../sessions/session-laps/testing/lap-fixtures';
 import { LapViewTabPage } from '../lap-view-tab/lap-view-tab.page';
 import { param } from '../testing/lap-data-fixtures';
@@ -288,6 +289,10 @@ describe('LapViewPage', () => {
         'LAP 1 (1:30.000)',
       );
       expect(h.url()).toBe('/lap/charts');
+      // The shown tab has given the slider the lap's range: 4 samples.
+      const slider = h.payloads.at(-1)!.slider as SliderComponent;
+      expect(slider).toBeInstanceOf(SliderComponent);
+      expect([slider.min, slider.max]).toEqual([0, 3]);
     });
 
     it('publishes nothing before the parameters and a tab, then data and configuration in order', async () => {

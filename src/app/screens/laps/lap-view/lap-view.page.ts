@@ -50,6 +50,9 @@ import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-pa
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
 import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
+import { SliderComponent } from '../../../widgets/slider/slider.component';
+import type { LapPickerResult } from '../lap-picker/lap-picker-result';
+import { loadLapPickerPage } from '../lap-picker/present-lap-picker';
 import { NO_PARAMETER_LIMIT, NUM_MAX_LANES } from './lap-view-limits';
 
 /** The query parameters that name the compared lap. */
@@ -59,19 +62,12 @@ export const COMPARED_LAP_ID_PARAM = 'compared-lap-id';
 /** Below this page width the compared title takes two lines. */
 export const TWO_LINE_TITLE_MAX_WIDTH = 768;
 
-/** What the lap picker closes with; three nones drop the comparison. */
-export interface LapPickerResult {
-  selectedLap?: Lap | null;
-  selectedSession?: GameSession | null;
-  selectedSector?: number | null;
-}
-
 /** Loads the lap picker's screen: it stays out of the page's chunk until it is asked for. */
 export type LapPickerLoader = () => Promise<Type<unknown>>;
 
 export const LAP_PICKER_LOADER = new InjectionToken<LapPickerLoader>('LAP_PICKER_LOADER', {
   providedIn: 'root',
-  factory: () => () => Promise.reject(new Error('The lap picker is not available')),
+  factory: () => loadLapPickerPage,
 });
 
 /** The compared lap as the address names it: its session id and lap index, or none. */
@@ -145,6 +141,7 @@ function sameParameterList(
     HelpButtonComponent,
     TooltipDirective,
     TourAnchorDirective,
+    SliderComponent,
   ],
   host: { '(window:resize)': 'onWindowResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -163,8 +160,12 @@ export class LapViewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   private readonly loadLapPicker = inject(LAP_PICKER_LOADER);
 
   private readonly tabs = viewChild(IonTabs);
+  private readonly sliderComponent = viewChild(SliderComponent);
+
   /** The position slider; none until it is drawn. */
-  slider?: LapViewSlider | null;
+  get slider(): LapViewSlider | undefined {
+    return this.sliderComponent();
+  }
 
   readonly referenceColor = ColorUtils.MY_TELEMETRY_DATA_COLOR;
   readonly comparedColor = ColorUtils.OTHER_TELEMETRY_DATA_COLOR;
@@ -385,7 +386,8 @@ export class LapViewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<LapPickerResult | null | undefined>();
-    if (!data || typeof data !== 'object') {
+    // Closing without a result (its close button, Back) changes nothing.
+    if (!data || typeof data !== 'object' || !('selectedLap' in data)) {
       return;
     }
     this.sectorToCompare = data.selectedSector ?? undefined;
