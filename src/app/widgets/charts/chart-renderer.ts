@@ -111,6 +111,36 @@ export function windowLastIndex(
 }
 
 /**
+ * The unrounded bin under a canvas x (CSS px from the canvas's left edge), clamped to the
+ * window's bins; none without samples or without a drawing area. `leftMargin` and
+ * `drawingWidth` are device px.
+ */
+export function binPositionAt(
+  x: number,
+  pixelRatio: number,
+  leftMargin: number,
+  drawingWidth: number,
+  n: number,
+  samplesPerBin: number,
+  firstIndex: number,
+  lastIndex: number,
+): number | undefined {
+  if (n === 0 || !(drawingWidth > 0) || !Number.isFinite(x)) {
+    return undefined;
+  }
+  const bins = Math.ceil(n / samplesPerBin);
+  const firstBin = Math.max(0, Math.trunc(firstIndex / samplesPerBin));
+  const lastBin = Math.min(bins - 1, Math.trunc(lastIndex / samplesPerBin));
+  if (lastBin < firstBin) {
+    return undefined;
+  }
+  // x is already relative to the canvas: only the plot's margin lies before the first bin.
+  const d = x * pixelRatio - leftMargin;
+  const position = firstBin + (d / drawingWidth) * (lastBin - firstBin);
+  return Math.min(lastBin, Math.max(firstBin, position));
+}
+
+/**
  * The smallest s from 1 to n dividing n with n / s ≤ limit, or 1 when there is none. Searched
  * through the quotients, so the work is bounded by `limit` whatever n is.
  */

@@ -16,6 +16,7 @@ import { devicePixelRatio } from '../../core/model/utils';
 import { CanvasChartBase } from './canvas-chart-base';
 import { ChartPoint, type ChartDescriptor, type FormattedValue } from './chart-descriptor';
 import {
+  binPositionAt,
   CHART_MARGINS,
   ChartRenderer,
   DEFAULT_PIXELS_SAMPLES_RATIO,
@@ -304,22 +305,16 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
    * that gestures spanning less than a bin keep their true scale.
    */
   canvasCoordToBinPosition(x: number): number | undefined {
-    const n = this.numOfSamples();
-    const perBin = this.numOfSamplesPerBin();
-    const width = this.getDrawingAreaWidth();
-    if (n === 0 || !(width > 0) || !Number.isFinite(x)) {
-      return undefined;
-    }
-    const bins = Math.ceil(n / perBin);
-    const firstBin = Math.max(0, Math.trunc(this.getLeftBoundIdx() / perBin));
-    const lastBin = Math.min(bins - 1, Math.trunc(this.getRightBoundIdx() / perBin));
-    if (lastBin < firstBin) {
-      return undefined;
-    }
-    // x is already relative to the canvas: only the plot's margin lies before the first bin.
-    const d = x * this.pixelRatio - this.getLeftMargin();
-    const position = firstBin + (d / width) * (lastBin - firstBin);
-    return Math.min(lastBin, Math.max(firstBin, position));
+    return binPositionAt(
+      x,
+      this.pixelRatio,
+      this.getLeftMargin(),
+      this.getDrawingAreaWidth(),
+      this.numOfSamples(),
+      this.numOfSamplesPerBin(),
+      this.getLeftBoundIdx(),
+      this.getRightBoundIdx(),
+    );
   }
 
   /**

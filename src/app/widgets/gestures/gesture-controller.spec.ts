@@ -84,7 +84,8 @@ describe('GestureController', () => {
     touch.up(80, 50, { pointerId: 2 });
     expect(h.calls).toEqual([
       ['start'],
-      ['pinchstart', [100, 50], [320, 50], 1, 0],
+      ['pinchstart', [100, 50], [300, 50], 1, 0],
+      ['pinchmove', [100, 50], [320, 50]],
       ['pinchmove', [80, 50], [320, 50]],
       ['end'],
       ['pinchend'],
@@ -107,6 +108,8 @@ describe('GestureController', () => {
       'end',
       'swipeend',
     ]);
+    // The swipe starts where the pointer went down, not where the pan was recognised.
+    expect(h.calls[1][2]).toEqual([100, 20]);
     expect(h.calls[1][3]).toBe(inputType);
     expect(h.calls.filter((c) => c[0] === 'swipe').every((c) => c[3] === inputType)).toBe(true);
   });
@@ -306,7 +309,7 @@ describe('GestureController', () => {
     expect(h.element.style.touchAction).toBe('');
     expect(h.calls).toEqual([
       ['start'],
-      ['swipestart', h.element, [100, 120], InputType.TOUCH],
+      ['swipestart', h.element, [100, 100], InputType.TOUCH],
       ['swipe', [104, 140], [-4, -40], InputType.TOUCH],
       ['end'],
       ['swipeend'],

@@ -221,8 +221,12 @@ export class GestureController {
     if (this.isVertical(event)) {
       return;
     }
+    // A pan is recognised some pixels after the pointer went down; it starts where it went
+    // down, so that a drag moves what was grabbed by its whole length.
     const point = eventPoint(event, 0);
     if (point) {
+      point.x -= event.deltaX;
+      point.y -= event.deltaY;
       this.handler.onSwipeStarted(event.target, point, inputTypeOf(event));
     }
   }

@@ -19,6 +19,7 @@ export interface GestureHandler {
   /** The same `PinchData` as at the start, with new current positions. */
   onPinchToZoomUpdated(pinchData: PinchData): void;
   onPinchToZoomEnded(pinchData: PinchData): void;
+  /** `point` is where the pan's pointer went down, before the pan was recognised. */
   onSwipeStarted(
     target: EventTarget | null,
     point: Vector2,

@@ -479,7 +479,8 @@ export class GestureManager {
       }
       return;
     }
-    if (!session.stopped && input.eventType === 'move' && input.pointers.length >= 2) {
+    // Starting as the second finger lands, so that the start positions are where both touched.
+    if (!session.stopped && input.eventType === 'start' && input.pointers.length >= 2) {
       this.pinching = true;
       this.cancelPressTimer();
       this.emitPhase('pinch', 'start', session, input);
