@@ -61,4 +61,33 @@ describe('TrackLaneRenderer', () => {
     renderer.render(ctx.asContext());
     expect(ctx.strokes().map((o) => o.style)).toEqual(['white']);
   });
+
+  it('leaves out the stretches of a long lane that lie outside the rectangle in view', () => {
+    const long = TrackLaneData.generateTrackLaneData(
+      Array.from({ length: 10000 }, (_, i) => new Vector2(i, 0)),
+    )!;
+    const renderer = new TrackLaneRenderer(
+      long,
+      4,
+      { getColor: () => 'red' },
+      () => new RecordingPath(),
+    );
+    const strokedX = (visible?: { minX: number; maxX: number; minY: number; maxY: number }) => {
+      const ctx = new RecordingCanvasContext(10, 10);
+      renderer.render(ctx.asContext(), visible);
+      return ctx.strokes().map((o) => [o.rawSubpaths[0][0][0], o.rawSubpaths.at(-1)!.at(-1)![0]]);
+    };
+    const all = strokedX();
+    expect(all.length).toBeGreaterThan(1);
+    // The stretches join end to end and cover the whole lane.
+    expect(all[0][0]).toBe(0);
+    expect(all.at(-1)![1]).toBe(9999);
+    all.slice(1).forEach(([from], k) => expect(from).toBe(all[k][1]));
+    const near = (x: number) => ({ minX: x - 1, maxX: x + 1, minY: -1, maxY: 1 });
+    expect(strokedX(near(5))).toEqual([all[0]]);
+    expect(strokedX(near(9990))).toEqual([all.at(-1)]);
+    // A stretch whose line reaches into view by its width is drawn.
+    expect(strokedX({ minX: -50, maxX: -1.5, minY: -1, maxY: 1 })).toEqual([all[0]]);
+    expect(strokedX({ minX: 0, maxX: 9999, minY: 10, maxY: 20 })).toEqual([]);
+  });
 });

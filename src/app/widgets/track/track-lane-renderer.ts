@@ -59,16 +59,40 @@ interface ColorPath {
   path: LanePath;
 }
 
+/** A stretch of the lane: its colour paths and the world rectangle they lie in. */
+interface LaneBlock {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+  paths: ColorPath[];
+}
+
+/** A world rectangle; what lies outside it is not drawn. */
+export interface WorldRect {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/**
+ * Segments per stretch. A zoomed-in map shows a few stretches of the lap, and a stretch that
+ * is not shown costs nothing; fewer, longer stretches keep the strokes per frame few.
+ */
+const BLOCK_SEGMENTS = 4096;
+
 /**
  * Draws one lane in world units, coloured along the lap by its accessor.
  *
  * The colours and the geometry depend only on the lane and its accessor, so they are worked
- * out once (`prepare`): every run of segments in one colour goes into that colour's path, and
- * a frame strokes one path per colour. The picture is that of stroking run after run; only
- * what lies on top where two runs of different colours meet (a joint, a crossing) can differ.
+ * out once (`prepare`): within each stretch of the lane every run of segments in one colour
+ * goes into that colour's path, and a frame strokes one path per colour of each stretch in
+ * view. The picture is that of stroking run after run; only what lies on top where two runs
+ * of different colours meet (a joint, a crossing) can differ.
  */
 export class TrackLaneRenderer {
-  private colorPaths: ColorPath[] | undefined;
+  private blocks: LaneBlock[] | undefined;
 
   constructor(
     public data: TrackLaneData,
@@ -87,37 +111,77 @@ export class TrackLaneRenderer {
   /** Works out the colour paths now rather than at the first frame. */
   prepare(): void {
     const points = this.data.points;
-    const byColor = new Map<string, LanePath>();
-    const order: ColorPath[] = [];
+    const segments = points.length - 1;
+    const blocks: LaneBlock[] = [];
     let previous: string | undefined;
-    for (let s = 0; s + 1 < points.length; s++) {
-      const color = this.colorAt(s);
-      let path = byColor.get(color);
-      if (!path) {
-        path = this.pathFactory();
-        byColor.set(color, path);
-        order.push({ color, path });
+    for (let first = 0; first < segments; first += BLOCK_SEGMENTS) {
+      const last = Math.min(first + BLOCK_SEGMENTS, segments);
+      const block: LaneBlock = {
+        minX: Infinity,
+        minY: Infinity,
+        maxX: -Infinity,
+        maxY: -Infinity,
+        paths: [],
+      };
+      const byColor = new Map<string, LanePath>();
+      for (let s = first; s < last; s++) {
+        const color = this.colorAt(s);
+        let path = byColor.get(color);
+        if (!path) {
+          path = this.pathFactory();
+          byColor.set(color, path);
+          block.paths.push({ color, path });
+        }
+        const a = points[s];
+        const b = points[s + 1];
+        // A run goes on into the next stretch as a run of that stretch's path.
+        if (color !== previous || s === first) {
+          path.moveTo(a.x, a.y);
+          previous = color;
+        }
+        path.lineTo(b.x, b.y);
+        if (a.x < block.minX) block.minX = a.x;
+        if (a.x > block.maxX) block.maxX = a.x;
+        if (a.y < block.minY) block.minY = a.y;
+        if (a.y > block.maxY) block.maxY = a.y;
       }
-      if (color !== previous) {
-        path.moveTo(points[s].x, points[s].y);
-        previous = color;
-      }
-      path.lineTo(points[s + 1].x, points[s + 1].y);
+      const end = points[last];
+      block.minX = Math.min(block.minX, end.x);
+      block.maxX = Math.max(block.maxX, end.x);
+      block.minY = Math.min(block.minY, end.y);
+      block.maxY = Math.max(block.maxY, end.y);
+      blocks.push(block);
     }
-    this.colorPaths = order;
+    this.blocks = blocks;
   }
 
-  /** Draws the lane; the context is already in world units. */
-  render(ctx: CanvasRenderingContext2D): void {
-    if (!this.colorPaths) {
+  /**
+   * Draws the lane; the context is already in world units. With `visible`, the stretches
+   * that lie wholly outside that world rectangle are left out.
+   */
+  render(ctx: CanvasRenderingContext2D, visible?: WorldRect): void {
+    if (!this.blocks) {
       this.prepare();
     }
-    const paths = this.colorPaths!;
+    const blocks = this.blocks!;
+    // Half the line, and the shift of odd widths onto pixel centres.
+    const margin = this.lineThickness / 2 + 1;
     withLineWidth(ctx, this.lineThickness, () => {
       ctx.lineJoin = 'round';
-      for (const { color, path } of paths) {
-        ctx.strokeStyle = color;
-        strokeLanePath(ctx, path);
+      for (const block of blocks) {
+        if (
+          visible &&
+          (block.maxX + margin < visible.minX ||
+            block.minX - margin > visible.maxX ||
+            block.maxY + margin < visible.minY ||
+            block.minY - margin > visible.maxY)
+        ) {
+          continue;
+        }
+        for (const { color, path } of block.paths) {
+          ctx.strokeStyle = color;
+          strokeLanePath(ctx, path);
+        }
       }
     });
   }
@@ -151,9 +215,9 @@ export class TrackLaneRenderer {
     });
   }
 
-  /** How many paths a frame strokes. */
+  /** How many paths a frame strokes when the whole lane is in view. */
   get pathCount(): number {
-    return this.colorPaths?.length ?? 0;
+    return this.blocks?.reduce((sum, block) => sum + block.paths.length, 0) ?? 0;
   }
 
   private colorAt(s: number): string {

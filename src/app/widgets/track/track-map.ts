@@ -341,8 +341,16 @@ export class TrackMap {
     try {
       ctx.scale(t.scale.x, t.scale.y);
       ctx.translate(t.translation.x, t.translation.y);
+      // The canvas in world units: device (0, 0) to (W, H), y flipped.
+      const l = t.scale.x;
+      const visible = {
+        minX: -t.translation.x,
+        maxX: this.backingWidth / l - t.translation.x,
+        minY: -this.backingHeight / l - t.translation.y,
+        maxY: -t.translation.y,
+      };
       for (const lane of this.lanes) {
-        lane.render(ctx);
+        lane.render(ctx, visible);
       }
     } finally {
       ctx.restore();
