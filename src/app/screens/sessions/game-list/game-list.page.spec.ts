@@ -13,6 +13,7 @@ import { NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { type FakeNavParams, fakeNavParams } from '../../../core/testing/fake-nav-params';
 import { WelcomePage } from '../../../shell/settings/welcome/welcome.page';
+import { loadWhatsNewHost } from '../../../shell/whatsnew/present-whatsnew';
 import { WhatsNewHostComponent } from '../../../shell/whatsnew/whatsnew-host.component';
 import { GAME_LIST_DEV_MODE, GameListPage } from './game-list.page';
 import { makeGame } from './testing/game-fixtures';
@@ -249,6 +250,12 @@ describe('GameListPage', () => {
 
   describe('version check', () => {
     type Opened = 'welcome' | 'whatsnew';
+
+    // The release notes load on first use; loading them once here keeps a busy machine's
+    // first load out of the timed tests below.
+    beforeAll(async () => {
+      await loadWhatsNewHost();
+    }, 30_000);
 
     function track(h: Harness, whatsNew: () => Promise<boolean>) {
       const opened: Opened[] = [];
