@@ -37,7 +37,16 @@ function route(params: Params, queryParams: Params = {}): { params: Params; quer
 
 describe('NavParams', () => {
   let ready: Mock;
-  let dataService: { findGameById: Mock; loadGameSession: Mock; loadLapListForSession: Mock };
+  let dataService: {
+    findGameById: Mock;
+    findSessionById: Mock;
+    findLapByLapKey: Mock;
+    loadGameSession: Mock;
+    loadLapListForSession: Mock;
+  };
+  /** What the store holds: the sessions by id, the laps by identifier. */
+  let storedSessions: Map<string, GameSession>;
+  let storedLaps: Set<string>;
   let navParams: NavParams;
 
   beforeEach(() => {
@@ -46,8 +55,14 @@ describe('NavParams', () => {
       ['s1', S1],
       ['s2', S2],
     ]);
+    storedSessions = new Map(sessions);
+    storedLaps = new Set([...S1.laps, ...S2.laps].map((l) => LapKey.getIdentifier(l.key)));
     dataService = {
       findGameById: vi.fn((id: string) => (id === GAME.id ? GAME : undefined)),
+      findSessionById: vi.fn((id: string) => storedSessions.get(String(id))),
+      findLapByLapKey: vi.fn((key: LapKey) =>
+        storedLaps.has(LapKey.getIdentifier(key)) ? ({ key } as Lap) : undefined,
+      ),
       loadGameSession: vi.fn((id: string) => Promise.resolve(sessions.get(id))),
       // read again from the engine: equal laps, new records
       loadLapListForSession: vi.fn((s: GameSession) =>
@@ -157,6 +172,7 @@ describe('NavParams', () => {
 
   it('takes a session id given as a number and one given as text as the same', async () => {
     const numeric = { ...S1, id: 123 } as unknown as GameSession;
+    storedSessions.set('123', numeric);
     navParams.set({ session: numeric });
 
     const context = await navParams.resolveNavigationParams(route({ 'session-id': '123' }));
@@ -178,6 +194,75 @@ describe('NavParams', () => {
     const result = navParams.resolveNavigationParams(route(params, queryParams));
 
     await expect(result).rejects.toBeUndefined();
+    expect(console.error).toHaveBeenCalledWith(
+      'resolveNavigationParams: something went wrong.',
+      text,
+    );
+  });
+
+  it.each<[string, () => void, Params, string[]]>([
+    [
+      'a session deleted since it was handed over',
+      () => storedSessions.delete('s1'),
+      { 'game-id': 'F12024', 'session-id': 's1' },
+      ['s1'],
+    ],
+    [
+      'a lap deleted since it was handed over',
+      () => storedLaps.delete(LapKey.getIdentifier(S1.laps[1].key)),
+      { 'game-id': 'F12024', 'session-id': 's1', 'lap-id': '1' },
+      [],
+    ],
+  ])(
+    'asks the engine again for %s, and fails when it is gone',
+    async (_c, remove, params, asked) => {
+      navParams.set({ game: GAME, session: S1, lap: S1.laps[1] });
+      remove();
+      dataService.loadGameSession.mockResolvedValue(undefined);
+      dataService.loadLapListForSession.mockResolvedValue([S1.laps[0]]);
+
+      await expect(navParams.resolveNavigationParams(route(params))).rejects.toBeUndefined();
+      expect(dataService.loadGameSession.mock.calls.map(([id]) => id)).toEqual(asked);
+    },
+  );
+
+  it.each<[string, Params, Params, Record<string, unknown>, string]>([
+    [
+      'a session of another game named by the address',
+      { 'game-id': 'ACC', 'session-id': 's1' },
+      {},
+      {},
+      'session not found',
+    ],
+    [
+      'a handed-over session of another game',
+      { 'game-id': 'ACC', 'session-id': 's1' },
+      {},
+      { session: S1 },
+      'session not found',
+    ],
+    [
+      'a compared session of another game',
+      { 'game-id': 'ACC' },
+      { 'compared-session-id': 's2' },
+      {},
+      'compared session not found',
+    ],
+    [
+      "a lap list holding another session's lap",
+      { 'session-id': 's1', 'lap-id': '1' },
+      {},
+      {},
+      'lap not found',
+    ],
+  ])('refuses %s like an unknown id', async (_c, params, queryParams, handed, text) => {
+    dataService.findGameById.mockImplementation((id: string) => ({ id }) as Game);
+    dataService.loadLapListForSession.mockResolvedValue([lap('s2', 1)]);
+    navParams.set({ ...handed });
+
+    await expect(
+      navParams.resolveNavigationParams(route(params, queryParams)),
+    ).rejects.toBeUndefined();
     expect(console.error).toHaveBeenCalledWith(
       'resolveNavigationParams: something went wrong.',
       text,

@@ -85,6 +85,7 @@ export class NavParams {
         resolved.session = await this.resolveSession(
           NAV_KEY_SESSION,
           sessionId,
+          gameId,
           'Resolving session with session-id: ',
           'session not found',
         );
@@ -93,6 +94,7 @@ export class NavParams {
         resolved.comparedSession = await this.resolveSession(
           NAV_KEY_COMPARED_SESSION,
           comparedSessionId,
+          gameId,
           'Resolving COMPARED session with compared-session-id: ',
           'compared session not found',
         );
@@ -148,19 +150,32 @@ export class NavParams {
     return game;
   }
 
+  /**
+   * A session is reused only while the store still holds it: one deleted since it was handed
+   * over must not show again. An address that pairs a session with another game than its own
+   * names no session at all.
+   */
   private async resolveSession(
     key: string,
     sessionId: string,
+    gameId: string | undefined,
     logText: string,
     notFound: string,
   ): Promise<GameSession> {
+    const ofGame = (candidate: GameSession) =>
+      gameId === undefined || String(candidate.gameId) === gameId;
     const start = this.get<GameSession>(key);
-    if (start && String(start.id) === sessionId) {
+    if (
+      start &&
+      String(start.id) === sessionId &&
+      ofGame(start) &&
+      this.dataService.findSessionById(sessionId)
+    ) {
       return start;
     }
     console.log(logText + sessionId);
     const session = await this.dataService.loadGameSession(sessionId);
-    if (!session) {
+    if (!session || !ofGame(session)) {
       throw new NotFound(notFound);
     }
     this.data[key] = session;
@@ -177,16 +192,22 @@ export class NavParams {
     const start = this.get<Lap>(key);
     // A lap index names a lap only within its session: a lap handed over from another session
     // (left from an earlier screen, for example) must not stand in for this one.
+    // Nor is a lap reused once the store has let it go: it has been deleted.
+    const ofSession = (candidate: Lap) =>
+      candidate.key?.gameSessionId === undefined ||
+      String(candidate.key.gameSessionId) === String(session.id);
     if (
       start &&
       start.lapIndex === lapIndex &&
-      String(start.key?.gameSessionId) === String(session.id)
+      start.key?.gameSessionId !== undefined &&
+      ofSession(start) &&
+      this.dataService.findLapByLapKey(start.key)
     ) {
       return start;
     }
     console.log(logText + lapIndex);
     const laps = await this.dataService.loadLapListForSession(session);
-    const lap = laps.find((candidate) => candidate.lapIndex === lapIndex);
+    const lap = laps.find((candidate) => candidate.lapIndex === lapIndex && ofSession(candidate));
     if (!lap) {
       throw new NotFound(notFound);
     }

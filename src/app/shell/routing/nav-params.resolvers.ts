@@ -6,7 +6,15 @@ import {
   Router,
 } from '@angular/router';
 
-import { NavParams, type NavigationContext } from '../../core/services/nav-params';
+import type { GameSession } from '../../core/model/game-session';
+import type { Lap } from '../../core/model/lap';
+import { DataService } from '../../core/services/data.service';
+import {
+  NAV_KEY_LAP,
+  NAV_KEY_SESSION,
+  NavParams,
+  type NavigationContext,
+} from '../../core/services/nav-params';
 
 /** The route data key, and screen input, under which a route's navigation context arrives. */
 export const NAV_PARAMS_KEY = 'vloNavParams';
@@ -20,16 +28,67 @@ export const NAV_PARAMS_KEY = 'vloNavParams';
  * redirect must not replace the entry of the page the move started from: so no `replaceUrl` is
  * forced here.
  */
+/**
+ * Where a route that did not resolve leads. An id that was never known leads to the game list.
+ * A session or lap that this run showed (it is still the one handed over) and that has since
+ * been deleted leads to the nearest page that still exists: the game's session list for a
+ * session, the session for a lap. What is still stored failed for another reason (a compared
+ * lap, say), and leads to the game list as well.
+ */
+export function nearestExistingPage(
+  params: Record<string, unknown>,
+  handedOver: { session?: GameSession; lap?: Lap },
+  stored: Pick<DataService, 'findGameById' | 'findSessionById' | 'findLapByLapKey'>,
+): string[] {
+  const games = ['/games'];
+  const gameId = params['game-id'] === undefined ? undefined : String(params['game-id']);
+  const sessionId = params['session-id'] === undefined ? undefined : String(params['session-id']);
+  const { session, lap } = handedOver;
+  if (
+    gameId === undefined ||
+    sessionId === undefined ||
+    !stored.findGameById(gameId) ||
+    !session ||
+    String(session.id) !== sessionId ||
+    String(session.gameId) !== gameId
+  ) {
+    return games;
+  }
+  const sessionList = ['/games', gameId, 'sessions'];
+  if (!stored.findSessionById(sessionId)) {
+    return sessionList;
+  }
+  const lapIndex = Number.parseInt(String(params['lap-id']), 10);
+  if (
+    lap &&
+    lap.lapIndex === lapIndex &&
+    String(lap.key?.gameSessionId) === sessionId &&
+    !stored.findLapByLapKey(lap.key)
+  ) {
+    return [...sessionList, sessionId];
+  }
+  return games;
+}
+
 async function resolveOrRedirect(
   route: ActivatedRouteSnapshot,
 ): Promise<NavigationContext | RedirectCommand> {
   const navParams = inject(NavParams);
+  const dataService = inject(DataService);
   const router = inject(Router);
   try {
     return await navParams.resolveNavigationParams(route);
   } catch {
-    console.log('Redirecting to games/');
-    return new RedirectCommand(router.parseUrl('/games'));
+    const page = nearestExistingPage(
+      route.params,
+      {
+        session: navParams.get<GameSession>(NAV_KEY_SESSION),
+        lap: navParams.get<Lap>(NAV_KEY_LAP),
+      },
+      dataService,
+    );
+    console.log(page.length === 1 ? 'Redirecting to games/' : 'Redirecting to ' + page.join('/'));
+    return new RedirectCommand(router.createUrlTree(page));
   }
 }
 

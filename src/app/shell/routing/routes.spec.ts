@@ -78,6 +78,14 @@ class FakeDataService {
     return id === this.game.id ? this.game : undefined;
   }
 
+  findSessionById(id: string): GameSession | undefined {
+    return this.sessions.get(id);
+  }
+
+  findLapByLapKey(key: LapKey): Lap | undefined {
+    return this.sessions.get(key.gameSessionId)?.laps.find((lap) => LapKey.compare(lap.key, key));
+  }
+
   async loadGameSession(id: string): Promise<GameSession | undefined> {
     return this.sessions.get(id);
   }
