@@ -46,8 +46,8 @@ const SESSION_TAB_COMPONENTS: Record<SessionTab, Route['loadComponent']> = {
       (m) => m.SessionChartsPlaceholderPage,
     ),
   stats: () =>
-    import('./screens/sessions/session-tab-placeholders/session-stats-placeholder.page').then(
-      (m) => m.SessionStatsPlaceholderPage,
+    import('./screens/sessions/session-stats-table/session-stats-table.page').then(
+      (m) => m.SessionStatsTablePage,
     ),
   'car-setup': () =>
     import('./screens/sessions/session-tab-placeholders/session-car-setup-placeholder.page').then(

@@ -207,6 +207,73 @@ describe('TelemetryParameter.FormatValue', () => {
       '0.000 kg',
     );
   });
+
+  // An engine answers these for a parameter without samples.
+  it.each<[string, ParamFields, number]>([
+    ['NaN', { quantity: PQ.PQ_LENGTH }, NaN],
+    ['Infinity', { quantity: PQ.PQ_LENGTH }, Infinity],
+    ['-Infinity', { quantity: PQ.PQ_TEMPERATURE }, -Infinity],
+    ['NaN as a duration', { format: PQF.PQF_TIME_ISO }, NaN],
+    ['NaN of an unknown format', { format: 7 as PQF }, NaN],
+  ])('gives no text for %s', (_label, fields, value) => {
+    expect(TelemetryParameter.FormatValue(makeParam(fields), value, true)).toBe('');
+    expect(TelemetryParameter.FormatDifference(makeParam(fields), value, true)).toBe('');
+    expect(TelemetryParameter.FormatSpread(makeParam(fields), value, true)).toBe('');
+  });
+});
+
+describe('TelemetryParameter.FormatDifference and FormatSpread', () => {
+  const celsius: ParamFields = { quantity: PQ.PQ_TEMPERATURE };
+  const duration: ParamFields = { quantity: PQ.PQ_TIME, format: PQF.PQF_TIME_ISO };
+  const kph: ParamFields = { quantity: PQ.PQ_VELOCITY, conversion: PUC.PUC_VELOCITY_KPH };
+
+  it.each<[string, ParamFields, number, boolean, string, string]>([
+    // [what, parameter, value, imperial, difference text, value text of the same number]
+    [
+      'a temperature difference in °F takes the scale only',
+      celsius,
+      10,
+      true,
+      '18.000 °F',
+      '50.000 °F',
+    ],
+    ['a negative one too', celsius, -5, true, '-9.000 °F', '23.000 °F'],
+    ['in °C nothing changes', celsius, 10, false, '10.000 °C', '10.000 °C'],
+    ['a slower duration keeps its sign', duration, -0.412, false, '-0.412', '0.412'],
+    ['a faster one is marked', duration, 1.25, false, '+1.250', '1.250'],
+    ['a zero duration has no sign', duration, 0, false, '0.000', '0.000'],
+    ['one that reads as zero neither', duration, -0.0004, false, '0.000', '0.000'],
+    ['a speed scales as a value does', kph, -10, true, '-22.369 mph', '-22.369 mph'],
+    [
+      'a length that reads as zero shows no sign',
+      { quantity: PQ.PQ_LENGTH },
+      -0.0001,
+      false,
+      '0.000 m',
+      '0.000 m',
+    ],
+  ])('%s', (_label, fields, value, imperial, difference, asValue) => {
+    const param = makeParam(fields);
+    expect(TelemetryParameter.FormatDifference(param, value, imperial)).toBe(difference);
+    expect(TelemetryParameter.FormatValue(param, value, imperial)).toBe(asValue);
+  });
+
+  it.each<[string, ParamFields, number, boolean, string]>([
+    ['a temperature spread takes the scale only', celsius, 2, true, '3.600 °F'],
+    ['a duration spread has no sign', duration, 0.5, false, '0.500'],
+  ])('%s', (_label, fields, value, imperial, expected) => {
+    expect(TelemetryParameter.FormatSpread(makeParam(fields), value, imperial)).toBe(expected);
+  });
+
+  it.each([null, undefined])('gives no text for %s', (value) => {
+    expect(TelemetryParameter.FormatDifference(makeParam(celsius), value, true)).toBe('');
+  });
+
+  it('keeps the flags of a value: no suffix, whole numbers', () => {
+    expect(TelemetryParameter.FormatDifference(makeParam(celsius), 10, true, false, true)).toBe(
+      '18',
+    );
+  });
 });
 
 describe('TelemetryParameter.GetSuffix', () => {

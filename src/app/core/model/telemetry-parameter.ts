@@ -284,14 +284,20 @@ export class TelemetryParameter {
     value: number,
     imperial: boolean,
   ): FormattingData {
-    const data: FormattingData = {
-      value,
-      fractionDigits: DEFAULT_FRACTION_DIGITS,
-      suffix: '',
-    };
-    applyPhysicalQuantity(data, param.physicalQuantity, imperial);
-    applyUnitConversion(data, param.physicalQuantityUnitConversion, imperial);
-    return data;
+    return formattingData(param, value, imperial, false);
+  }
+
+  /**
+   * Converts a difference of two values, or a spread about one, into the display unit: only
+   * the scale of the conversion applies. A temperature difference of 10 °C is one of 18 °F,
+   * not the 50 °F that the reading 10 °C is.
+   */
+  static GetDifferenceFormattingData(
+    param: TelemetryParameter,
+    value: number,
+    imperial: boolean,
+  ): FormattingData {
+    return formattingData(param, value, imperial, true);
   }
 
   static GetSuffix(param: TelemetryParameter, imperial: boolean): string {
@@ -306,24 +312,50 @@ export class TelemetryParameter {
     withSuffix = true,
     integer = false,
   ): string {
-    if (value === null || value === undefined) {
+    // An engine answers NaN or an infinite value for a series without samples.
+    if (value === null || value === undefined || !Number.isFinite(value)) {
       return '';
     }
     const data = TelemetryParameter.GetFormattingData(param, value, imperial);
-    switch (param.physicalQuantityFormat) {
-      case PhysicalQuantityFormat.PQF_DEFAULT: {
-        const whole = integer || TelemetryParameter.HasIntegerPhysicalQuantity(param);
-        const plain = withoutNegativeZero(
-          whole ? String(Math.round(data.value)) : data.value.toFixed(data.fractionDigits),
-        );
-        const text = data.value > 999 ? groupThousands(plain) : plain;
-        return withSuffix ? `${text} ${data.suffix}` : text;
-      }
-      case PhysicalQuantityFormat.PQF_TIME_ISO:
-        return formatSimTime(data.value * 1000);
-      default:
-        return String(value);
+    return formatConverted(param, value, data, withSuffix, integer, false);
+  }
+
+  /**
+   * Display text of a difference between two values (reference minus compared): converted by
+   * scale alone, and a duration carries its sign ("-0.412", "+1.250"), as a duration reading
+   * never does. Otherwise written as `FormatValue` writes a value.
+   */
+  static FormatDifference(
+    param: TelemetryParameter,
+    value: number | null | undefined,
+    imperial: boolean,
+    withSuffix = true,
+    integer = false,
+  ): string {
+    if (value === null || value === undefined || !Number.isFinite(value)) {
+      return '';
     }
+    const data = TelemetryParameter.GetDifferenceFormattingData(param, value, imperial);
+    return formatConverted(param, value, data, withSuffix, integer, true);
+  }
+
+  /**
+   * Display text of a spread about a value (a standard deviation, a median absolute
+   * deviation): converted by scale alone, like a difference, but never negative and so
+   * written without a sign.
+   */
+  static FormatSpread(
+    param: TelemetryParameter,
+    value: number | null | undefined,
+    imperial: boolean,
+    withSuffix = true,
+    integer = false,
+  ): string {
+    if (value === null || value === undefined || !Number.isFinite(value)) {
+      return '';
+    }
+    const data = TelemetryParameter.GetDifferenceFormattingData(param, value, imperial);
+    return formatConverted(param, value, data, withSuffix, integer, false);
   }
 
   /** Chart label and tooltip text of a value: its translated label when it has one, else its formatted value. */
@@ -387,15 +419,61 @@ export class TelemetryParameter {
   }
 }
 
+function formattingData(
+  param: TelemetryParameter,
+  value: number,
+  imperial: boolean,
+  difference: boolean,
+): FormattingData {
+  const data: FormattingData = {
+    value,
+    fractionDigits: DEFAULT_FRACTION_DIGITS,
+    suffix: '',
+  };
+  applyPhysicalQuantity(data, param.physicalQuantity, imperial, difference);
+  applyUnitConversion(data, param.physicalQuantityUnitConversion, imperial);
+  return data;
+}
+
+/** Writes a converted value: fixed-point or whole, thousands grouped above 999, unit after one blank. */
+function formatConverted(
+  param: TelemetryParameter,
+  value: number,
+  data: FormattingData,
+  withSuffix: boolean,
+  integer: boolean,
+  signedTime: boolean,
+): string {
+  switch (param.physicalQuantityFormat) {
+    case PhysicalQuantityFormat.PQF_DEFAULT: {
+      const whole = integer || TelemetryParameter.HasIntegerPhysicalQuantity(param);
+      const plain = withoutNegativeZero(
+        whole ? String(Math.round(data.value)) : data.value.toFixed(data.fractionDigits),
+      );
+      const text = data.value > 999 ? groupThousands(plain) : plain;
+      return withSuffix ? `${text} ${data.suffix}` : text;
+    }
+    case PhysicalQuantityFormat.PQF_TIME_ISO:
+      return formatSimTime(data.value * 1000, signedTime);
+    default:
+      return String(value);
+  }
+}
+
 /** A part of an attribute string as an index: decimal digits only, anything else gives none. */
 function readIndex(part: string | undefined): number | undefined {
   return part !== undefined && /^\d+$/.test(part) ? Number(part) : undefined;
 }
 
+/**
+ * @param difference the value is a difference or a spread: a unit whose zero lies elsewhere
+ *   (degrees Fahrenheit) takes the scale of its conversion without the offset
+ */
 function applyPhysicalQuantity(
   data: FormattingData,
   quantity: PhysicalQuantity,
   imperial: boolean,
+  difference: boolean,
 ): void {
   switch (quantity) {
     case PhysicalQuantity.PQ_LENGTH:
@@ -408,7 +486,7 @@ function applyPhysicalQuantity(
       setUnit(data, imperial, 'm/s', 'yd/s', (v) => v * YARDS_PER_METRE);
       break;
     case PhysicalQuantity.PQ_TEMPERATURE:
-      setUnit(data, imperial, '°C', '°F', (v) => (v * 9) / 5 + 32);
+      setUnit(data, imperial, '°C', '°F', (v) => (v * 9) / 5 + (difference ? 0 : 32));
       break;
     case PhysicalQuantity.PQ_TIME:
       data.suffix = 's';
