@@ -21,7 +21,7 @@ const OTHER_VEHICLE = 'Stradale';
 const LAPS_PATH = `/games/F12024/sessions/${NEWEST}/laps`;
 
 /** A screen's back arrow. */
-const BACK_ARROW = 'ion-back-button, vlo-back-button';
+const BACK_ARROW = 'vlo-back-button ion-button';
 
 const REFERENCE_COLOR = 'rgb(0, 197, 205)';
 const COMPARED_COLOR = 'rgb(246, 63, 63)';
@@ -197,6 +197,8 @@ test('a link to a lap tab opens on that tab; Back reaches the laps, then the gam
   page,
 }) => {
   // 5.
+  await page.goto('/games');
+  await expect(visible(page, 'page-game-list')).toBeVisible();
   await countClosedLoadingsFromStart(page);
   await page.goto(`/games/F12024/sessions/${encodeURIComponent(NEWEST)}/laps/1/track`);
   await waitForLoadings(page, 1);
@@ -206,14 +208,13 @@ test('a link to a lap tab opens on that tab; Back reaches the laps, then the gam
   await expect(title(page)).toHaveText(/^\s*Lap 2 \(\d+:\d\d\.\d{3}\)\s*$/);
   await expect(visible(page, 'page-lap-track').locator('track-grid')).toBeVisible();
 
+  // The arrow opens the laps in place of the link; Back then goes to the page before it.
   await lapPage(page).locator(BACK_ARROW).click();
   await expect.poll(() => decodedPath(page)).toBe(LAPS_PATH);
   await waitForOverlaysToLeave(page);
   await expect(visible(page, 'page-session-laps').locator('.lap-list-item')).toHaveCount(3);
 
-  await visible(page, 'page-session').locator(BACK_ARROW).click();
-  await expect.poll(() => decodedPath(page)).toBe('/games/F12024/sessions');
-  await visible(page, 'page-session-list').locator(BACK_ARROW).click();
+  await page.goBack();
   await expect.poll(() => decodedPath(page)).toBe('/games');
   await expect(visible(page, 'page-game-list')).toBeVisible();
 });

@@ -15,7 +15,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -47,6 +46,7 @@ import { UserParamsConfigProvider } from '../../../core/services/user-params-con
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { ParametersPickerPage } from '../../../shell/params-picker/parameters-picker.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
+import { BackButtonComponent } from '../../../shell/routing/back-button/back-button.component';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
 import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
@@ -128,7 +128,7 @@ function sameParameterList(
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonIcon,
     IonTitle,
