@@ -66,7 +66,9 @@ test('a session opens on its laps; a lap opens, and a deleted lap leaves the lis
     );
   const lapPage = visible(page, 'page-lap-view');
   await expect(lapPage.locator('ion-title')).toContainText('Lap 1');
-  await lapPage.locator('ion-back-button').click();
+  // The lap page keeps the user while its samples load.
+  await waitForOverlaysToLeave(page);
+  await lapPage.locator('vlo-back-button ion-button').click();
   await expect.poll(() => decodedPath(page)).toBe(`/games/F12024/sessions/${newest}/laps`);
   await expect(lapRows(page)).toHaveCount(3);
 
