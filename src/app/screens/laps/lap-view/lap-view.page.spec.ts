@@ -352,6 +352,42 @@ describe('LapViewPage', () => {
     });
   });
 
+  describe('title', () => {
+    const text = (element: HTMLElement, selector: string) =>
+      element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+    it.each([
+      { width: 767, form: '.title-two-lines', reference: 'LAP 1', compared: 'LAP 9' },
+      {
+        width: 768,
+        form: '.title-one-line',
+        reference: 'LAP 1 (1:30.000)',
+        compared: 'LAP 9 (1:33.000)',
+      },
+    ])(
+      'at $width px shows the compared form $form, numbered by the lap keys',
+      async ({ width, form, reference, compared }) => {
+        const h = await setUp();
+        // A lap's number is its key's, not its place in the list.
+        h.sessions['S2'].laps[1].key.number = 9;
+        await h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+        h.page.pageWidth.set(width);
+        await h.settle();
+
+        const title = h.element.querySelector<HTMLElement>('.lap-title')!;
+        expect(title.querySelector(form)).not.toBeNull();
+        expect(text(title, '.reference-lap')).toBe(reference);
+        expect(text(title, '.compared-lap')).toBe(compared);
+        expect(title.querySelector<HTMLElement>('.compared-lap')!.style.color).toBe(
+          'rgb(246, 63, 63)',
+        );
+        expect(title.querySelector<HTMLElement>('.reference-lap')!.style.color).toBe(
+          'rgb(0, 197, 205)',
+        );
+      },
+    );
+  });
+
   describe('tabs', () => {
     it.each([
       { tab: 'charts', slider: true, params: true },
