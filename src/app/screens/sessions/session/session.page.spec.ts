@@ -429,6 +429,28 @@ describe('SessionPage', () => {
     expect(h.element.querySelector('ion-title')?.textContent?.trim()).toBe('F1 24');
   });
 
+  it('follows the store when laps are deleted: one lap left disables charts, a first lap without set-up hides the car-setup tab', async () => {
+    const session = makeSession({ laps: [{ time: 90_000, setupBin: 0 }, { time: 91_000 }] });
+    const h = await setUp({ session, setupGroups: SETUP_GROUPS });
+    // Listed before it was opened, as the session list does.
+    h.store.addSessions([session]);
+    const tabButton = (tab: string) =>
+      h.element.querySelector(`ion-tab-button[tab="${tab}"]`) as HTMLIonTabButtonElement | null;
+    expect([tabButton('charts')?.disabled, tabButton('car-setup') !== null]).toEqual([false, true]);
+
+    // As after a deletion: the store reads the session and its lap list again.
+    const left = makeSession({ laps: [{ time: 91_000, setupBin: -1 }] });
+    h.store.updateSession({ ...session, laps: left.laps });
+    h.store.removeSessionLaps(session.id);
+    h.store.addLaps(left.laps);
+    await h.settle();
+
+    expect(h.page.chartsTabEnabled()).toBe(false);
+    expect(h.page.statTabEnabled()).toBe(true);
+    expect(h.page.showCarSetupButton()).toBe(false);
+    expect([tabButton('charts')?.disabled, tabButton('car-setup')]).toEqual([true, null]);
+  });
+
   it('a failed load still closes the overlay and publishes nothing more', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const h = await setUp({

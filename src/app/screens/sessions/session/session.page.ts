@@ -4,6 +4,7 @@ import {
   ErrorHandler,
   type OnDestroy,
   type OnInit,
+  type Signal,
   computed,
   inject,
   input,
@@ -158,10 +159,23 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   readonly game = signal<Game | undefined>(undefined);
   readonly session = signal<GameSession | undefined>(undefined);
   readonly parameters = signal<TelemetryParameter[]>([]);
-  private readonly tabFlags = computed(() => sessionTabFlags(this.session()));
+  /**
+   * The store's current record of the session: deleting laps makes the store read the session
+   * again, and the flags must follow its new lap count rather than the record opened with.
+   */
+  readonly currentSession = computed(() => {
+    const opened = this.session();
+    return opened ? (this.dataService.findSessionById(String(opened.id)) ?? opened) : undefined;
+  });
+  private readonly tabFlags = computed(() => sessionTabFlags(this.currentSession()));
   readonly chartsTabEnabled = computed(() => this.tabFlags().chartsTabEnabled);
   readonly statTabEnabled = computed(() => this.tabFlags().statTabEnabled);
-  readonly showCarSetupButton = signal(false);
+  /** The laps in the store, once loaded: the car set-up is read from the first of them. */
+  private readonly storeLaps = signal<Signal<Lap[]> | undefined>(undefined);
+  private readonly lapsLoaded = signal(false);
+  readonly showCarSetupButton = computed(
+    () => this.lapsLoaded() && isCarSetupAvailable(this.game(), this.storeLaps()?.() ?? []),
+  );
   readonly selectedTab = signal<string | undefined>(undefined);
   readonly paramsPickerEnabled = computed(() => {
     const tab = this.selectedTab();
@@ -247,8 +261,9 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
         await overlay.present();
       }
       // 2.-3. the laps, and whether the car-setup tab can show
-      const laps = await this.dataService.loadLapListForSession(session);
-      this.showCarSetupButton.set(isCarSetupAvailable(this.game(), laps));
+      await this.dataService.loadLapListForSession(session);
+      this.storeLaps.set(this.dataService.sessionLapsSignal(session));
+      this.lapsLoaded.set(true);
       // 4. the parameters
       this.parameters.set(await this.dataService.loadTelemetryParameterListForSession(session));
       // 5. only for a page still open: a closed page's tabs no longer listen
