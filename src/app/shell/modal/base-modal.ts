@@ -49,7 +49,8 @@ export class BaseModal implements OnInit, OnDestroy {
   updateHistoryWhenOnDestroy = true;
 
   protected readonly modalController = inject(ModalController);
-  protected readonly popoverController = inject(PopoverController);
+  /** Optional: a modal shown where no popover can open has none to look for. */
+  private readonly overlayPopovers = inject(PopoverController, { optional: true });
   private readonly history = inject(BrowserHistory);
   /** The framework's element around this modal; none when it was not opened by the controller. */
   private readonly modalElement = inject(IonModalToken, { optional: true }) as ModalElement | null;
@@ -120,7 +121,7 @@ export class BaseModal implements OnInit, OnDestroy {
   private async topOverlay(): Promise<OverlayElement | undefined> {
     const [modal, popover] = await Promise.all([
       this.modalController.getTop(),
-      this.popoverController.getTop(),
+      this.overlayPopovers?.getTop(),
     ]);
     if (!modal || !popover) {
       return modal ?? popover;

@@ -19,6 +19,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RadioGroupCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -134,6 +135,7 @@ export class LapPickerPage extends BaseModal implements OnInit, ViewDidEnter {
   private readonly vlo = inject(Engine);
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
+  private readonly popoverController = inject(PopoverController);
   private readonly tourService = inject(TourManager);
   private readonly userSettingsProvider = inject(UserSettingsProvider);
   private readonly errorHandler = inject(ErrorHandler);
