@@ -9,19 +9,15 @@ import {
 
 import { provideEngine } from './engine/engine-factory';
 import { EngineErrorHandler } from './engine/engine-error-handler';
-import { AppEvents } from './services/app-events';
 import { AppInitializationService } from './services/app-initialization.service';
 import { AppStore } from './services/app.store';
-import { ColorPaletteProvider } from './services/color-palette.provider';
 import { DataAnalyzerService } from './services/data-analyzer.service';
 import { DataService } from './services/data.service';
 import { GameBundleProvider } from './services/game-bundle.provider';
 import { GameSettingsProvider } from './services/game-settings.provider';
 import { GlobalConfigProvider } from './services/global-config.provider';
 import { InAppBrowser } from './services/in-app-browser';
-import { NavParams } from './services/nav-params';
 import { TelemetryDataCache } from './services/telemetry-data-cache';
-import { UserParamsConfigProvider } from './services/user-params-config.provider';
 import { UserSettingsProvider } from './services/user-settings.provider';
 
 export const VELORITH_CORE_ALREADY_LOADED =
@@ -51,6 +47,10 @@ function refuseSecondCore(): void {
  * The app-wide services of the telemetry data core, each a single instance: the engine
  * (chosen once by the back-end factory), the app's error handler, and the services below.
  * Needs the HTTP client, the router and the screen framework to be provided alongside.
+ *
+ * Only what start-up uses is listed. The services that only screens use (the navigation
+ * parameters, the app events, the colour palette, the views' parameter configurations) are
+ * provided at the root by themselves, so they stay single and load with the screens.
  */
 export function provideVelorithCore(): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -61,16 +61,12 @@ export function provideVelorithCore(): EnvironmentProviders {
     GameBundleProvider,
     TelemetryDataCache,
     UserSettingsProvider,
-    UserParamsConfigProvider,
-    ColorPaletteProvider,
     GameSettingsProvider,
     GlobalConfigProvider,
     DataService,
     DataAnalyzerService,
     AppInitializationService,
     AppStore,
-    NavParams,
-    AppEvents,
     InAppBrowser,
   ]);
 }

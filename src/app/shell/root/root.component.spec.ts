@@ -4,7 +4,6 @@ import { provideRouter, Router, type Routes } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform as IonicPlatform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   provideTranslateLoader,
@@ -19,6 +18,7 @@ import { GameSession } from '../../core/model/game-session';
 import { InitProgress } from '../../core/model/init-progress';
 import { AppInitializationService } from '../../core/services/app-initialization.service';
 import { DataService } from '../../core/services/data.service';
+import { OPEN_ALERTS, OPEN_POPOVERS } from '../dialogs/open-overlays';
 import { ComponentCanDeactivateGuard } from '../routing/component-can-deactivate.guard';
 import { AppExit } from './app-exit';
 import { RootComponent } from './root.component';
@@ -138,7 +138,7 @@ describe('RootComponent', () => {
   let loader: FakeLoader;
   let fixture: ComponentFixture<RootComponent>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     startup = new FakeStartup();
     engine = {
@@ -153,6 +153,7 @@ describe('RootComponent', () => {
     appExit = { exit: vi.fn() };
     loader = new FakeLoader();
     TestBed.configureTestingModule({
+      imports: [RootComponent],
       providers: [
         provideIonicAngular(),
         provideRouter(ROUTES),
@@ -164,10 +165,13 @@ describe('RootComponent', () => {
         { provide: Engine, useValue: engine },
         { provide: DataService, useValue: dataService },
         { provide: AlertController, useValue: alerts },
-        { provide: PopoverController, useValue: popovers },
+        { provide: OPEN_ALERTS, useValue: alerts },
+        { provide: OPEN_POPOVERS, useValue: popovers },
         { provide: AppExit, useValue: appExit },
       ],
     });
+    // The tour card is deferred, so its code has to be fetched before the root is created.
+    await TestBed.compileComponents();
     const platform = TestBed.inject(IonicPlatform);
     vi.spyOn(platform.backButton, 'subscribeWithPriority').mockImplementation(
       (priority, handler) => {

@@ -20,12 +20,11 @@ import {
   PRIMARY_OUTLET,
   Router,
 } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { Platform as IonicPlatform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateLoader, TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Observable, filter, firstValueFrom, isObservable } from 'rxjs';
 
@@ -36,6 +35,7 @@ import { AppInitializationService } from '../../core/services/app-initialization
 import { DataService } from '../../core/services/data.service';
 import { switchToPreferredLanguage } from '../i18n/localization';
 import { showErrorAlert, showImportSuccessAlert, translateAsMarkup } from '../dialogs/alerts';
+import { OPEN_ALERTS, OPEN_POPOVERS } from '../dialogs/open-overlays';
 import { closeEveryOverlay } from '../dialogs/close-open-overlays';
 import { BackNavigation } from '../routing/back-navigation';
 import { TourStepCardComponent } from '../tour/tour-step-card.component';
@@ -118,8 +118,8 @@ export class RootComponent {
   private readonly dataService = inject(DataService);
   private readonly translate = inject(TranslateService);
   private readonly translateLoader = inject(TranslateLoader);
-  private readonly alertController = inject(AlertController);
-  private readonly popoverController = inject(PopoverController);
+  private readonly openAlerts = inject(OPEN_ALERTS);
+  private readonly openPopovers = inject(OPEN_POPOVERS);
   private readonly ionicPlatform = inject(IonicPlatform);
   private readonly appExit = inject(AppExit);
   private readonly outletContexts = inject(ChildrenOutletContexts);
@@ -281,7 +281,7 @@ export class RootComponent {
       const games = await this.engine.getGameList();
       const game = games.find((candidate) => String(candidate.id) === String(session.gameId));
       if (game) {
-        await showImportSuccessAlert(this.alertController, this.translate, game, session);
+        await showImportSuccessAlert(await this.alertController(), this.translate, game, session);
       }
     } catch (error) {
       console.error('Unable to announce the imported session', error);
@@ -293,15 +293,18 @@ export class RootComponent {
       return;
     }
     const message = translateAsMarkup(this.translate, String(messageKey));
-    showErrorAlert(this.alertController, this.translate, message).catch((error: unknown) =>
-      console.error('Unable to show the import failure', error),
-    );
+    this.alertController()
+      .then((alertController) => showErrorAlert(alertController, this.translate, message))
+      .catch((error: unknown) => console.error('Unable to show the import failure', error));
+  }
+
+  /** Loaded with the alert component when an alert is first needed, not with the app. */
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.environmentInjector.get(AlertController);
   }
 
   private async closeOverlays(): Promise<void> {
-    await Promise.all([
-      closeEveryOverlay(this.popoverController),
-      closeEveryOverlay(this.alertController),
-    ]);
+    await Promise.all([closeEveryOverlay(this.openPopovers), closeEveryOverlay(this.openAlerts)]);
   }
 }

@@ -5,6 +5,7 @@ import type { Mock } from 'vitest';
 
 import { FakeTourAnchor } from './testing/fake-tour-anchor';
 import {
+  CARD_WAIT_MS,
   TOUR_CARD_HIDE_ROLE,
   TourBackdrop,
   TourCardContext,
@@ -52,6 +53,7 @@ describe('TourStepPresenter', () => {
   let service: TourService;
   let step: PlayedTourStep;
   const anchor = new FakeTourAnchor();
+  const template = {} as TemplateRef<TourCardContext>;
 
   beforeEach(() => {
     popovers = fakePopoverController();
@@ -59,7 +61,7 @@ describe('TourStepPresenter', () => {
       providers: [{ provide: PopoverController, useValue: popovers }],
     });
     presenter = TestBed.inject(TourStepPresenter);
-    presenter.setTemplate({} as TemplateRef<TourCardContext>);
+    presenter.setTemplate(template);
     service = TestBed.inject(TourService);
     service.register('a', anchor);
     service.initialize([
@@ -108,6 +110,31 @@ describe('TourStepPresenter', () => {
     expect(popovers.popovers[0].dismiss).toHaveBeenCalledWith(undefined, TOUR_CARD_HIDE_ROLE);
     expect(popovers.popovers.filter((p) => p.present.mock.calls.length > 0)).toHaveLength(1);
     expect(service.isActive()).toBe(true);
+  });
+
+  it.each<[string, number | null, boolean]>([
+    ['waits for the card, which loads after the first screen', CARD_WAIT_MS - 100, true],
+    ['ends the tour when the card does not come', null, false],
+  ])('on a step shown before the card is on the page, %s', async (_case, cardAt, shown) => {
+    vi.useFakeTimers();
+    try {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      presenter.clearTemplate(template);
+      if (cardAt !== null) {
+        setTimeout(() => presenter.setTemplate(template), cardAt);
+      }
+
+      presenter.show(step, anchor.element);
+      await vi.advanceTimersByTimeAsync(CARD_WAIT_MS + 100);
+
+      expect(popovers.popovers.filter((p) => p.present.mock.calls.length > 0)).toHaveLength(
+        shown ? 1 : 0,
+      );
+      expect(service.isActive()).toBe(shown);
+      expect(warn).toHaveBeenCalledTimes(shown ? 0 : 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('ends the tour when its card is closed from outside', async () => {

@@ -3,12 +3,14 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  EnvironmentInjector,
   Injectable,
   TemplateRef,
   Input,
   inject,
+  runInInjectionContext,
 } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 
 import { PlayedTourStep, TourService } from './tour.service';
 
@@ -23,6 +25,8 @@ export const TOUR_POPOVER_CLASS = 'vlo-tour-popover';
 const BACKDROP_COLOUR = 'rgba(0, 0, 0, 0.7)';
 const BACKDROP_Z_INDEX = '10000';
 const HOLE_PADDING_PX = 4;
+/** How long a step waits for the card, which the app loads once its first screen is up. */
+export const CARD_WAIT_MS = 3000;
 
 /** Inside the popover: the card template that the step card registered, for one step. */
 @Component({
@@ -115,11 +119,13 @@ export class TourBackdrop {
  */
 @Injectable({ providedIn: 'root' })
 export class TourStepPresenter {
-  private readonly popoverController = inject(PopoverController);
+  private readonly injector = inject(EnvironmentInjector);
+  private popoverController?: Promise<PopoverController>;
   private readonly tourService = inject(TourService);
   private readonly document = inject(DOCUMENT);
   private readonly backdrop = new TourBackdrop(this.document);
   private template?: TemplateRef<TourCardContext>;
+  private templateSet?: () => void;
   private popover?: HTMLIonPopoverElement;
   private queue: Promise<void> = Promise.resolve();
   private requestId = 0;
@@ -132,6 +138,7 @@ export class TourStepPresenter {
 
   setTemplate(template: TemplateRef<TourCardContext>): void {
     this.template = template;
+    this.templateSet?.();
   }
 
   clearTemplate(template: TemplateRef<TourCardContext>): void {
@@ -170,13 +177,17 @@ export class TourStepPresenter {
   }
 
   private async present(step: PlayedTourStep, anchor: HTMLElement, requestId: number) {
-    const template = this.template;
+    const template = this.template ?? (await this.cardTemplate());
+    if (requestId !== this.requestId) {
+      return;
+    }
     if (template === undefined) {
       console.warn('No guided tour card is on the page; the tour ends.');
       this.tourService.end();
       return;
     }
-    const popover = await this.popoverController.create({
+    const popoverController = await this.popovers();
+    const popover = await popoverController.create({
       component: TourStepPopoverComponent,
       componentProps: { template, step },
       // The popover reads only the event's target, to place itself beside it.
@@ -207,6 +218,33 @@ export class TourStepPresenter {
       }
     });
     await popover.present();
+  }
+
+  /** The card's template once it is on the page, or nothing if it does not come in time. */
+  private cardTemplate(): Promise<TemplateRef<TourCardContext> | undefined> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.templateSet = undefined;
+        resolve(this.template);
+      };
+      const timer = setTimeout(done, CARD_WAIT_MS);
+      this.templateSet = done;
+    });
+  }
+
+  /**
+   * The popover controller, loaded with the popover component on the first step. The screens'
+   * controller lives with their routes, out of reach of a service of the whole app, so this
+   * one makes its own (unless the app provides one at the root, as tests do).
+   */
+  private popovers(): Promise<PopoverController> {
+    this.popoverController ??= import('@ionic/angular/popover-controller').then(
+      ({ PopoverController }) =>
+        this.injector.get(PopoverController, null) ??
+        runInInjectionContext(this.injector, () => new PopoverController()),
+    );
+    return this.popoverController;
   }
 
   private async dismissShown(): Promise<void> {
