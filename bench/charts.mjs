@@ -4,16 +4,23 @@
 // same data and canvas sizes, and the app's LTTB beside the `downsample` package's. Prints
 // medians and the ratio ours / theirs (below 1 means ours is faster).
 //
+// The controller pan and LTTB also print a floor: what the machine itself costs for the same
+// pixels or values (the same canvases cleared and each stroked with one path of as many
+// points as ours draws; one plain pass summing the same values). They run again with the CPU
+// slowed 4x, for phone-class figures.
+//
 // Every timed frame ends with a one-pixel read of each canvas it drew, so that the time
 // includes rasterising the recorded drawing and not only recording it.
 import { chromium } from '@playwright/test';
 import { bundleChartCode } from './chart-bundle.mjs';
 import { chromiumPath } from './chromium-path.mjs';
+import { bundleControllerCode } from './controller-bundle.mjs';
 
 const DPR = 3;
 
 async function main() {
   const script = await bundleChartCode({ globalName: 'Bench', withAnchors: true });
+  const controllerScript = await bundleControllerCode({ globalName: 'Ctl' });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -27,6 +34,7 @@ async function main() {
     page.on('pageerror', (err) => console.error('page error:', err.message));
     await page.setContent('<!doctype html><html><body style="margin:0"></body></html>');
     await page.addScriptTag({ content: script });
+    await page.addScriptTag({ content: controllerScript });
     // The in-page scenarios share their setup through this global.
     await page.addScriptTag({ content: `globalThis.benchSetup = ${benchSetup.toString()};` });
 
@@ -34,6 +42,20 @@ async function main() {
     const pan = await page.evaluate(runPanBench);
     const full = await page.evaluate(runFullRedrawBench);
     report(lttb, pan, full);
+
+    // Six 200 px charts all in view, so that every chart redraws during the gesture.
+    await page.setViewportSize({ width: 1100, height: 1300 });
+    const phone = [];
+    for (const rate of [1, 4]) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const controllerPan = await page.evaluate(runControllerPanBench);
+      const lttbAtRate = rate === 1 ? lttb : await page.evaluate(runLttbBench);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      phone.push({ rate, controllerPan, lttb: lttbAtRate });
+    }
+    reportWithFloors(phone);
   } finally {
     await browser.close();
   }
@@ -87,6 +109,45 @@ function report(lttb, pan, full) {
   }
 }
 
+function reportWithFloors(runs) {
+  console.log(
+    '\nscenario (with floor)'.padEnd(70) +
+      'ours ms'.padStart(10) +
+      'uPlot/pkg'.padStart(11) +
+      'floor ms'.padStart(10) +
+      'ours/them'.padStart(11) +
+      'ours/floor'.padStart(12),
+  );
+  const row = (name, ours, theirs, floor, note = '') =>
+    console.log(
+      name.padEnd(69) +
+        fmt(ours).padStart(10) +
+        fmt(theirs).padStart(11) +
+        fmt(floor).padStart(10) +
+        (ours / theirs).toFixed(2).padStart(11) +
+        (ours / floor).toFixed(2).padStart(12) +
+        (note ? `  ${note}` : ''),
+    );
+  for (const { rate, controllerPan: p, lttb } of runs) {
+    const cpu = `CPU ${rate}x`;
+    const moved = `${p.moved}/${p.moves} windows moved${p.sameWindows ? '' : ', CHARTS DISAGREE'}`;
+    const title = `4. controller pan, 6 x 2 x 28 800, 20 %, ${p.moves} right moves, ${cpu}`;
+    row(`${title}, median`, p.ours.median, p.theirs.median, p.floor.median, moved);
+    row(`${title}, p95`, p.ours.p95, p.theirs.p95, p.floor.p95, `${p.points} points drawn`);
+    for (const r of lttb) {
+      row(
+        `5. LTTB ${r.n.toLocaleString('en')} -> ${r.threshold}, ${cpu}`,
+        r.ours,
+        r.theirs,
+        r.floor,
+      );
+    }
+  }
+  console.log(
+    '\nratios below 1.0 against uPlot / the downsample package, and at most 1.2 against the floor, are the aim',
+  );
+}
+
 // ---- in-page code (serialised by page.evaluate; uses only globalThis.Bench) ----
 
 function runLttbBench() {
@@ -116,7 +177,17 @@ function runLttbBench() {
     const reps = n > 50000 ? 4 : 10;
     const oursTimes = [];
     const theirTimes = [];
+    const floorTimes = [];
     let sink = 0;
+    // The floor: one plain pass over the same values, skipping missing ones as LTTB does.
+    const sumOf = (xs) => {
+      let total = 0;
+      for (let i = 0; i < xs.length; i++) {
+        const v = xs[i];
+        if (v != null) total += v;
+      }
+      return total;
+    };
     for (let round = 0; round < 60; round++) {
       let t0 = performance.now();
       for (let r = 0; r < reps; r++) sink += downsampleLttb(values, threshold).length;
@@ -124,6 +195,9 @@ function runLttbBench() {
       t0 = performance.now();
       for (let r = 0; r < reps; r++) sink += downsampleLTTB(points, threshold).length;
       theirTimes.push((performance.now() - t0) / reps);
+      t0 = performance.now();
+      for (let r = 0; r < reps; r++) sink += sumOf(values);
+      floorTimes.push((performance.now() - t0) / reps);
     }
     results.push({
       n,
@@ -131,6 +205,7 @@ function runLttbBench() {
       samePicks,
       ours: median(oursTimes.slice(10)),
       theirs: median(theirTimes.slice(10)),
+      floor: median(floorTimes.slice(10)),
       sink,
     });
   }
@@ -344,6 +419,195 @@ async function runFullRedrawBench() {
   host.replaceChildren();
   results.sink = sink;
   return results;
+}
+
+async function runControllerPanBench() {
+  const { makeSeries, theirChart, touch, median, p95, host } = globalThis.benchSetup();
+  const B = globalThis.Bench;
+  const C = globalThis.Ctl;
+  const ratio = globalThis.devicePixelRatio;
+  const MOVES = 120;
+  const STEP_PX = 4;
+  const Y = 100;
+  const container = document.createElement('div');
+  host.appendChild(container);
+  const ours = [];
+  const theirs = [];
+  for (let c = 0; c < 6; c++) {
+    const a = makeSeries(c, false);
+    const b = makeSeries(c + 0.5, true);
+    const canvas = document.createElement('canvas');
+    canvas.width = 1000 * ratio;
+    canvas.height = 200 * ratio;
+    canvas.style.cssText = 'display:block;width:1000px;height:200px';
+    container.appendChild(canvas);
+    const descriptor = new C.ChartDescriptor('speed', C.ChartType.StraightLine, [
+      new C.SeriesDescriptor(a, '#f7941e', C.SeriesDrawType.SolidLine),
+      new C.SeriesDescriptor(b, '#00c5cd', C.SeriesDrawType.SolidLine),
+    ]);
+    const chart = new C.PlainChart(canvas, descriptor, ratio);
+    chart.ctx = canvas.getContext('2d');
+    ours.push(chart);
+    theirs.push(theirChart(a, b));
+  }
+  const controller = new C.ChartController();
+  controller.init(ours, { onUpdated: () => undefined, onBinTouched: () => undefined });
+  const gestures = new C.GestureController(container, controller, false, {
+    multiButtonInput: true,
+    wheel: false,
+  });
+  const firstCanvas = ours[0].canvas;
+  const pointer = (type, x) =>
+    new PointerEvent(type, {
+      pointerId: 7,
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: type === 'pointermove' ? -1 : 2,
+      buttons: type === 'pointerup' ? 0 : 2,
+      clientX: x,
+      clientY: Y,
+      bubbles: true,
+      cancelable: true,
+    });
+  const setWindow = (start, end) => {
+    controller.startPercentage = start;
+    controller.endPercentage = end;
+    controller.refresh(true);
+    const [min, max] = [ours[0].getLeftBoundIdx(), ours[0].getRightBoundIdx()];
+    for (const c of theirs) c.u.batch(() => c.u.setScale('x', { min, max }));
+  };
+
+  // One right-button drag of MOVES moves to the left; each move timed to its drawn pixels.
+  const drag = (times, windows) => {
+    let x = 900;
+    firstCanvas.dispatchEvent(pointer('pointerdown', x));
+    x -= 12; // past the pan threshold: the pan starts, nothing moves yet
+    firstCanvas.dispatchEvent(pointer('pointermove', x));
+    let sink = 0;
+    for (let k = 0; k < MOVES; k++) {
+      x -= STEP_PX;
+      const t0 = performance.now();
+      firstCanvas.dispatchEvent(pointer('pointermove', x));
+      sink += touch(ours);
+      times.push(performance.now() - t0);
+      windows.push(ours.map((c) => [c.getLeftBoundIdx(), c.getRightBoundIdx()]));
+    }
+    firstCanvas.dispatchEvent(pointer('pointerup', x));
+    return sink;
+  };
+
+  let sink = 0;
+  // Warm-up drag, then the measured one from the same 20 % window.
+  setWindow(40, 60);
+  sink += drag([], []);
+  setWindow(40, 60);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const oursTimes = [];
+  const windows = [];
+  sink += drag(oursTimes, windows);
+
+  let moved = 0;
+  let sameWindows = true;
+  let previous = [B.windowFirstIndex(28800, 1, 1, 40)];
+  for (const w of windows) {
+    if (w[0][0] !== previous[0]) moved++;
+    if (w.some(([f, l]) => f !== w[0][0] || l !== w[0][1])) sameWindows = false;
+    previous = w[0];
+  }
+
+  // uPlot syncs the six x scales to the windows of the same moves.
+  const theirTimes = [];
+  for (let pass = 0; pass < 2; pass++) {
+    for (const w of windows) {
+      const [min, max] = w[0];
+      const t0 = performance.now();
+      for (const c of theirs) c.u.batch(() => c.u.setScale('x', { min, max }));
+      await Promise.resolve();
+      sink += touch(theirs);
+      if (pass > 0) theirTimes.push(performance.now() - t0);
+    }
+  }
+
+  // How many points ours strokes per canvas in one frame of the pan.
+  const ctx0 = ours[0].ctx;
+  const proto = Object.getPrototypeOf(ctx0);
+  let points = 0;
+  ctx0.lineTo = function (...args) {
+    points++;
+    return proto.lineTo.apply(this, args);
+  };
+  ctx0.moveTo = function (...args) {
+    points++;
+    return proto.moveTo.apply(this, args);
+  };
+  const [s0, e0] = [controller.startPercentage, controller.endPercentage];
+  ours[0].update(s0 + 0.5, e0 + 0.5);
+  delete ctx0.lineTo;
+  delete ctx0.moveTo;
+
+  // The floor: the same canvases cleared and each stroked with one path of as many points,
+  // taken evenly from the same windows of the same series and scaled like ours.
+  const floorTimes = [];
+  const w = ours[0].canvas.width;
+  const h = ours[0].canvas.height;
+  const paths = windows.map(([[first, last]], k) => {
+    const series = ours[k % 6].descriptor.series;
+    const perSeries = Math.max(2, Math.floor(points / series.length));
+    const xy = new Float32Array(perSeries * series.length * 2);
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (const sd of series) {
+      for (let i = first; i <= last; i++) {
+        const v = sd.samples[i];
+        if (v != null) {
+          if (v < lo) lo = v;
+          if (v > hi) hi = v;
+        }
+      }
+    }
+    let o = 0;
+    for (const sd of series) {
+      for (let j = 0; j < perSeries; j++) {
+        const i = first + Math.round(((last - first) * j) / (perSeries - 1));
+        const v = sd.samples[i] ?? lo;
+        xy[o++] = (j * w) / (perSeries - 1);
+        xy[o++] = h - ((v - lo) / (hi - lo || 1)) * h;
+      }
+    }
+    return xy;
+  });
+  for (let pass = 0; pass < 2; pass++) {
+    for (let k = 0; k < MOVES; k++) {
+      const xy = paths[k];
+      const t0 = performance.now();
+      for (const c of ours) {
+        const ctx = c.ctx;
+        ctx.clearRect(0, 0, w, h);
+        ctx.beginPath();
+        ctx.moveTo(xy[0], xy[1]);
+        for (let i = 2; i < xy.length; i += 2) ctx.lineTo(xy[i], xy[i + 1]);
+        ctx.strokeStyle = '#f7941e';
+        ctx.stroke();
+      }
+      sink += touch(ours);
+      if (pass > 0) floorTimes.push(performance.now() - t0);
+    }
+  }
+
+  gestures.destroy();
+  controller.destroy();
+  for (const c of theirs) c.u.destroy();
+  host.replaceChildren();
+  return {
+    moves: MOVES,
+    moved,
+    sameWindows,
+    points,
+    ours: { median: median(oursTimes), p95: p95(oursTimes) },
+    theirs: { median: median(theirTimes), p95: p95(theirTimes) },
+    floor: { median: median(floorTimes), p95: p95(floorTimes) },
+    sink,
+  };
 }
 
 main().catch((err) => {
