@@ -617,6 +617,23 @@ describe('LapViewPage', () => {
       );
     });
 
+    it('takes its tab along when it is left and shown again', async () => {
+      const h = await setUp();
+      const tab = h.page.activeTab as FakeTab;
+      expect(tab.active).toBe(true);
+
+      h.page.ionViewWillLeave();
+      h.page.ionViewDidLeave();
+      expect(tab.active).toBe(false);
+
+      const before = h.payloads.length;
+      h.page.ionViewWillEnter();
+      h.page.ionViewDidEnter();
+      expect(tab.active).toBe(true);
+      expect(h.payloads.length).toBe(before + 1);
+      expect(tab.analysisContext).toBe(h.payloads.at(-1)!.analysisContext);
+    });
+
     it('closes its open overlays when it is left', async () => {
       const held = deferred();
       const h = await setUp();

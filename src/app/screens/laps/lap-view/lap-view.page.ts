@@ -14,7 +14,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import type {
+  ViewDidEnter,
+  ViewDidLeave,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -82,6 +87,12 @@ interface LeaveHooks {
   ionViewDidLeave?: () => void;
 }
 
+/** And its enter hooks, passed on when the page is shown again. */
+interface EnterHooks {
+  ionViewWillEnter?: () => void;
+  ionViewDidEnter?: () => void;
+}
+
 /** The bundle has car-setup groups and the lap has a set-up sample. */
 export function isLapCarSetupAvailable(
   game: Game | null | undefined,
@@ -146,7 +157,9 @@ function sameParameterList(
   host: { '(window:resize)': 'onWindowResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LapViewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave, ViewDidLeave {
+export class LapViewPage
+  implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave
+{
   readonly vloNavParams = input<NavigationContext | null | undefined>();
 
   private readonly dataService = inject(DataService);
@@ -217,6 +230,8 @@ export class LapViewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   private readonly openOverlays = new Set<HTMLIonLoadingElement>();
   /** Set while another screen covers the page. */
   private left = false;
+  /** Set from coming back to the page until it has been entered again. */
+  private returning = false;
   private destroyed = false;
 
   constructor() {
@@ -260,8 +275,22 @@ export class LapViewPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   }
 
   ionViewWillEnter(): void {
+    this.returning = this.left;
     this.left = false;
     this.pageWidth.set(window.innerWidth);
+    // The framework tells only the page that it comes back, not the tab it shows.
+    if (this.returning) {
+      (this.activeTab as EnterHooks | undefined)?.ionViewWillEnter?.();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.returning) {
+      return;
+    }
+    this.returning = false;
+    (this.activeTab as EnterHooks | undefined)?.ionViewDidEnter?.();
+    this.notifyTabs();
   }
 
   ionViewWillLeave(): void {
