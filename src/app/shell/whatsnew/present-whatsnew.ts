@@ -9,14 +9,11 @@ import type { WhatsNewHostComponent } from './whatsnew-host.component';
  * once this resolves.
  */
 export async function loadWhatsNewHost(): Promise<typeof WhatsNewHostComponent> {
-  const [host, notes] = await Promise.all([
-    import('./whatsnew-host.component'),
-    import('../../whatsnew/whatsnew-pages'),
-  ]);
-  if (notes.WHATSNEW_PAGES.length === 0) {
+  const screens = await import('./greeting-screens');
+  if (screens.WHATSNEW_PAGES.length === 0) {
     throw new Error('no release notes were registered');
   }
-  return host.WhatsNewHostComponent;
+  return screens.WhatsNewHostComponent;
 }
 
 /** Whether the release notes deserve opening after the version changed; see `shouldOpen`. */

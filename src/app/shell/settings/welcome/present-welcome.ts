@@ -10,7 +10,7 @@ export async function presentWelcomePage(
   modalController: ModalController,
   options: WelcomeOptions,
 ): Promise<void> {
-  const { WelcomePage } = await import('./welcome.page');
+  const { WelcomePage } = await import('../../whatsnew/greeting-screens');
   const modal = await modalController.create({
     component: WelcomePage,
     backdropDismiss: options.backdropDismiss,
