@@ -55,6 +55,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a first start shows the welcome slides once; only START closes them', async ({ page }) => {
+  // Two full start-ups and a swipe that may need a second try.
+  test.slow();
   await page.goto('/');
   const modal = welcome(page);
   const next = modal.locator('.next-button');
@@ -106,6 +108,8 @@ test('a bullet jumps to its slide', async ({ page }) => {
 test('after an update the release notes open at the newest and walk back to the first', async ({
   page,
 }) => {
+  // Twenty-five pages, each waited for.
+  test.slow();
   const remoteAsked = await serveRemoteBanners(page);
   await storeVersion(page, '1.18.0');
   await page.addInitScript(() => {
