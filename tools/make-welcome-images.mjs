@@ -264,9 +264,13 @@ function sharing() {
   fillRect(image, source[0] - 14, source[1] + 10, 18, 4, DIM);
   friends.forEach(([x, y], i) => {
     fillRing(image, x, y, 34, 0, [BLUE, AMBER, GREEN][i]);
-    fillRing(image, x, y - 8, 10, 0, WHITE);
-    fillRing(image, x, y + 20, 17, 0, WHITE);
-    fillRing(image, x, y + 33, 22, 0, [BLUE, AMBER, GREEN][i]);
+    fillRing(image, x, y - 9, 10, 0, WHITE);
+    // Shoulders: the top of a disc, cut off level with the bottom of the badge.
+    for (let py = y + 4; py <= y + 20; py++) {
+      for (let px = x - 18; px <= x + 18; px++) {
+        if (Math.hypot(px + 0.5 - x, py + 0.5 - (y + 22)) <= 17) setPixel(image, px, py, WHITE);
+      }
+    }
   });
   return image;
 }
