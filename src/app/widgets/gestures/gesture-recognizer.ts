@@ -286,8 +286,14 @@ export class GestureManager {
   private lastTap: { time: number; x: number; y: number } | undefined;
   private destroyed = false;
 
+  private readonly captured = new Set<number>();
   private readonly onDown = (event: PointerEvent) => this.onPointerDown(event);
-  private readonly onOther = (event: PointerEvent) => this.input.handle(event);
+  private readonly onOther = (event: PointerEvent) => {
+    if (event.type !== 'pointermove') {
+      this.captured.delete(event.pointerId); // the browser releases it with the pointer
+    }
+    this.input.handle(event);
+  };
 
   constructor(
     readonly element: HTMLElement,
@@ -346,6 +352,14 @@ export class GestureManager {
     this.view?.removeEventListener('pointerup', this.onOther);
     this.view?.removeEventListener('pointercancel', this.onOther);
     this.clearPressTimer();
+    for (const pointerId of this.captured) {
+      try {
+        this.element.releasePointerCapture(pointerId);
+      } catch {
+        // Already released with its pointer.
+      }
+    }
+    this.captured.clear();
     this.callbacks.clear();
     this.session = undefined;
   }
@@ -357,6 +371,7 @@ export class GestureManager {
     }
     try {
       this.element.setPointerCapture(event.pointerId);
+      this.captured.add(event.pointerId);
     } catch {
       // An inactive or synthetic pointer cannot be captured; the window listeners still hear it.
     }
