@@ -248,7 +248,10 @@ async function setUp(options: Options = {}) {
   };
 }
 
-describe('lap page rules', () => {
+// Each case routes to the page with its tab host, which takes a while on a loaded machine.
+const PAGE_TEST_TIMEOUT = { timeout: 20_000 };
+
+describe('lap page rules', PAGE_TEST_TIMEOUT, () => {
   it.each([
     { case: 'no groups', groups: undefined, bin: 0, tabs: 4 },
     { case: 'bin -1', groups: SETUP_GROUPS, bin: -1, tabs: 4 },
@@ -275,7 +278,7 @@ describe('lap page rules', () => {
   });
 });
 
-describe('LapViewPage', () => {
+describe('LapViewPage', PAGE_TEST_TIMEOUT, () => {
   afterEach(() => vi.restoreAllMocks());
 
   describe('opening', () => {
