@@ -98,29 +98,32 @@ async function openPicker(page: Page): Promise<void> {
 }
 
 async function openFilter(page: Page): Promise<Locator> {
+  // A popover takes taps on its backdrop only once it has been presented.
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+      ),
+  );
   await picker(page).locator('.filter-button').click();
+  await presented;
   const filter = page.locator('page-lap-filter');
   await expect(filter).toBeVisible();
-  await settleAnimations(page);
   return filter;
 }
 
-/**
- * A tap on the picker's empty lower part, beside the filter. A popover still arriving ignores
- * taps on its backdrop, so the tap is repeated until the filter has gone; it lands inside the
- * picker, so a repeat cannot close the picker itself.
- */
+/** A tap on the picker's empty lower part, beside the filter. */
 async function tapBesideFilter(page: Page): Promise<void> {
   const box = (await picker(page).locator('ion-content').boundingBox())!;
-  await expect(async () => {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 20);
-    await expect(page.locator('page-lap-filter')).toHaveCount(0, { timeout: 1000 });
-  }).toPass({ timeout: 8000 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 20);
+  await expect(page.locator('page-lap-filter')).toHaveCount(0);
 }
 
 test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back and RESET', async ({
   page,
 }) => {
+  // One long road through the picker, overlays included.
+  test.slow();
   await openFirstLap(page);
 
   // 1. Five rows: laps 2 and 3 of this session, the other session's three; by time, ascending.
