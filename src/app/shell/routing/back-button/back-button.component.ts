@@ -12,7 +12,7 @@ import { BackNavigation } from '../back-navigation';
  * The back arrow of a screen's toolbar. It leads to the page before when the history holds it,
  * else to `fallback`, the page the screen sits on (see `BackNavigation`).
  *
- * `<vlo-back-button [fallback]="'games'" [label]="'..._BACK_BUTTON_TOOLTIP' | translate" />`
+ * `<vlo-back-button fallback="games" [label]="'SESSION_LIST_PAGE_BACK_BUTTON_TOOLTIP' | translate" />`
  */
 @Component({
   selector: 'vlo-back-button',

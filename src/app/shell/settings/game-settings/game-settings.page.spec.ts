@@ -283,7 +283,13 @@ describe('GameSettingsPage', () => {
     ['an empty field', '', 4242],
     ['text that is no number', '12abc', 4242],
     ['an overflowing number', '1e999', 4242],
-  ])('a number field given %s stores %j', async (_, typed, stored) => {
+    ['a negative port', '-5', 4242],
+    ['a port with a fraction', '1.5', 4242],
+    ['port 0', '0', 4242],
+    ['a port above 65535', '70000', 4242],
+    ['the highest port', '65535', 65535],
+    ['the lowest port', '1', 1],
+  ])('a port field given %s stores %j', async (_, typed, stored) => {
     const { open, provider } = setUp('win');
     const fixture = open();
     edit(fixture, 'dest_port', 'ion-input', 'ionInput', { value: typed });
@@ -291,6 +297,37 @@ describe('GameSettingsPage', () => {
     await fixture.componentInstance.apply();
 
     expect(storedValues(provider)['dest_port']).toBe(stored);
+  });
+
+  it.each([
+    ['-5', -5],
+    ['1.5', 1.5],
+    ['1e999', 10],
+  ])('another number field given %s stores %j: any finite number', async (typed, stored) => {
+    const { open, provider } = setUp('mac');
+    const fixture = open();
+    edit(fixture, 'custom_frequency', 'ion-input', 'ionInput', { value: typed });
+
+    await fixture.componentInstance.apply();
+
+    expect(storedValues(provider)['custom_frequency']).toBe(stored);
+  });
+
+  it('says at the field why its text is refused, until a valid number is typed', () => {
+    const { open } = setUp('win');
+    const fixture = open();
+    const row = () =>
+      fixture.nativeElement.querySelector('[data-setting-id="dest_port"]') as HTMLElement;
+
+    edit(fixture, 'dest_port', 'ion-input', 'ionInput', { value: '70000' });
+    expect(row().querySelector('.field-error')?.textContent?.trim()).toBe(
+      'GAME_SETTING_PORT_INVALID',
+    );
+    expect(row().querySelector('ion-input')?.getAttribute('aria-invalid')).toBe('true');
+
+    edit(fixture, 'dest_port', 'ion-input', 'ionInput', { value: '5000' });
+    expect(row().querySelector('.field-error')).toBeNull();
+    expect(row().querySelector('ion-input')?.getAttribute('aria-invalid')).toBe('false');
   });
 
   it('APPLY with nothing shown for this platform saves the settings unchanged', async () => {

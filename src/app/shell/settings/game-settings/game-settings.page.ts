@@ -35,6 +35,37 @@ import {
   type ParsedCondition,
 } from './enable-if-condition';
 
+/** Network ports are whole numbers from 1 to 65535; port 0 means "any" to a socket, no port. */
+const MIN_PORT = 1;
+const MAX_PORT = 65535;
+
+/** A setting whose id ends in "_port" holds a network port. */
+export function isPortSetting(id: string | null | undefined): boolean {
+  return typeof id === 'string' && id.endsWith('_port');
+}
+
+/**
+ * The number a number field's text stands for, or none when it is refused: a port takes only
+ * a whole number from 1 to 65535, any other number field any finite number.
+ */
+export function parseNumberSetting(
+  id: string | null | undefined,
+  text: string | null | undefined,
+): number | undefined {
+  const trimmed = (text ?? '').trim();
+  const number = trimmed === '' ? Number.NaN : Number(trimmed);
+  if (!Number.isFinite(number)) {
+    return undefined;
+  }
+  if (
+    isPortSetting(id) &&
+    !(Number.isInteger(number) && number >= MIN_PORT && number <= MAX_PORT)
+  ) {
+    return undefined;
+  }
+  return number;
+}
+
 /**
  * The capture settings of one game for the running platform. Edits stay on copies of the
  * values until APPLY; closing in any other way drops them.
@@ -74,6 +105,8 @@ export class GameSettingsPage extends BaseModal implements OnInit {
   /** The values being edited, one per entry of `settings`, at the same index. */
   readonly editing_values = signal<GameSettingValue[]>([]);
   readonly title = signal('');
+  /** The rows whose number field holds text that is refused. */
+  readonly invalidFields = signal<ReadonlySet<number>>(new Set());
 
   private readonly parsedConditions = new Map<string, ParsedCondition>();
 
@@ -126,7 +159,10 @@ export class GameSettingsPage extends BaseModal implements OnInit {
     this.editing_values.update((values) => values.map((v, i) => (i === index ? value : v)));
   }
 
-  /** A number field keeps its last valid number while the text typed is not a finite number. */
+  /**
+   * A number field takes only what `parseNumberSetting` accepts; while the text typed is not
+   * such a number, the field says so and the setting keeps its last valid value.
+   */
   protected onFieldInput(
     index: number,
     setting: GameSetting,
@@ -136,11 +172,31 @@ export class GameSettingsPage extends BaseModal implements OnInit {
       this.setEditingValue(index, text ?? '');
       return;
     }
-    const trimmed = (text ?? '').trim();
-    const number = trimmed === '' ? Number.NaN : Number(trimmed);
-    if (Number.isFinite(number)) {
+    const number = parseNumberSetting(setting.id, text);
+    this.invalidFields.update((invalid) => {
+      const next = new Set(invalid);
+      if (number === undefined) {
+        next.add(index);
+      } else {
+        next.delete(index);
+      }
+      return next;
+    });
+    if (number !== undefined) {
       this.setEditingValue(index, number);
     }
+  }
+
+  /** The message a number field shows while its text is refused; empty while it is valid. */
+  protected fieldError(index: number, setting: GameSetting): string {
+    if (!this.invalidFields().has(index)) {
+      return '';
+    }
+    return String(
+      this.translate.instant(
+        isPortSetting(setting.id) ? 'GAME_SETTING_PORT_INVALID' : 'GAME_SETTING_NUMBER_INVALID',
+      ),
+    );
   }
 
   protected isOn(value: GameSettingValue | undefined): boolean {
