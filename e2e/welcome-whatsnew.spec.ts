@@ -3,6 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { markTourStepsSeen, SESSION_LIST_TOURS_SEEN, settleAnimations } from './helpers';
 
+// The greeting screens load on first use, after the game list has started; a busy machine
+// may take a while.
+const FIRST_SHOWN = { timeout: 20_000 };
+
 // A 1 x 1 transparent GIF: the release notes' remote banners live on the product site, which a
 // test must not reach, so they are answered with this picture.
 const TEST_BANNER = Buffer.from(
@@ -60,7 +64,7 @@ test('a first start shows the welcome slides once; only START closes them', asyn
   await page.goto('/');
   const modal = welcome(page);
   const next = modal.locator('.next-button');
-  await expect(next).toHaveText(/^\s*next\s*$/i);
+  await expect(next).toHaveText(/^\s*next\s*$/i, FIRST_SHOWN);
   await expect(modal.locator('.welcome-pagination .swiper-pagination-bullet')).toHaveCount(4);
   await settleAnimations(page);
 
@@ -91,7 +95,10 @@ test('a first start shows the welcome slides once; only START closes them', asyn
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await page.reload();
-  await expect(page.locator('page-game-list:not(.ion-page-hidden) .game-card')).toHaveCount(15);
+  await expect(page.locator('page-game-list:not(.ion-page-hidden) .game-card')).toHaveCount(
+    15,
+    FIRST_SHOWN,
+  );
   await page.waitForTimeout(500);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
@@ -99,7 +106,7 @@ test('a first start shows the welcome slides once; only START closes them', asyn
 test('a bullet jumps to its slide', async ({ page }) => {
   await page.goto('/');
   const modal = welcome(page);
-  await expect(modal.locator('.next-button')).toHaveText(/next/i);
+  await expect(modal.locator('.next-button')).toHaveText(/next/i, FIRST_SHOWN);
   await modal.locator('.welcome-pagination .swiper-pagination-bullet').nth(3).click();
   await expect(modal.locator('.next-button')).toHaveText(/start/i);
   await expect.poll(() => activeBullet(page)).toBe(4);
@@ -126,7 +133,7 @@ test('after an update the release notes open at the newest and walk back to the 
   const heading = modal.locator('whatsnew h1');
   const older = modal.locator('.older-button');
   const newer = modal.locator('.newer-button');
-  await expect(heading).toHaveText('v 1.19.0');
+  await expect(heading).toHaveText('v 1.19.0', FIRST_SHOWN);
   await expect(newer).toHaveAttribute('disabled');
   await expect(older).not.toHaveAttribute('disabled');
 
@@ -179,7 +186,10 @@ test('after an update the release notes open at the newest and walk back to the 
   await expect(page).toHaveURL(/\/games$/);
 
   await page.reload();
-  await expect(page.locator('page-game-list:not(.ion-page-hidden) .game-card')).toHaveCount(15);
+  await expect(page.locator('page-game-list:not(.ion-page-hidden) .game-card')).toHaveCount(
+    15,
+    FIRST_SHOWN,
+  );
   await page.waitForTimeout(500);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
