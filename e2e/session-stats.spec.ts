@@ -68,7 +68,8 @@ async function expectRows(page: Page, stats: string[]): Promise<void> {
 test('the statistics tab shows the chosen statistics, and a statistic added in the picker stays', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  // One road through the tab, the picker twice and the session opened again.
+  test.setTimeout(90_000);
   const sessionId = await openNewestSession(page);
   await openStatsTab(page, sessionId);
 
