@@ -92,6 +92,30 @@ describe('GestureController', () => {
     ]);
   });
 
+  it('turns a running pan into a pinch when a second finger lands', () => {
+    const h = open();
+    const touch = new PointerDriver(h.element, 'touch');
+    touch.down(100, 50, { pointerId: 1 });
+    touch.move(130, 50, { pointerId: 1 });
+    touch.down(300, 50, { pointerId: 2 });
+    touch.move(320, 50, { pointerId: 2 });
+    touch.move(80, 50, { pointerId: 1 });
+    touch.up(320, 50, { pointerId: 2 });
+    touch.up(80, 50, { pointerId: 1 });
+    expect(h.calls).toEqual([
+      ['start'],
+      ['swipestart', h.element, [100, 50], InputType.TOUCH],
+      ['end'],
+      ['swipeend'],
+      ['start'],
+      ['pinchstart', [130, 50], [300, 50], 0, 1],
+      ['pinchmove', [130, 50], [320, 50]],
+      ['pinchmove', [80, 50], [320, 50]],
+      ['end'],
+      ['pinchend'],
+    ]);
+  });
+
   it.each([
     [2, InputType.RIGHT_MOUSE_BUTTON],
     [0, InputType.LEFT_MOUSE_BUTTON],

@@ -237,7 +237,7 @@ interface Session {
   /** Greatest distance any pointer went from where it went down. */
   maxMove: number;
   downAt: Map<number, Point>;
-  /** The running pan or pinch was cancelled; neither comes back in this session. */
+  /** The pan was cancelled; it does not come back in this session. */
   stopped: boolean;
 }
 
@@ -335,14 +335,16 @@ export class GestureManager {
     }
   }
 
-  /** Cancels the pan or pinch that owns the running input; it does not return in this gesture. */
+  /**
+   * Cancels the pan that owns the running input; it does not return in this gesture. A pinch
+   * of the same fingers is left to go on.
+   */
   cancelRunning(): void {
     if (!this.session) {
       return;
     }
     this.session.stopped = true;
     this.panning = false;
-    this.pinching = false;
   }
 
   destroy(): void {
@@ -407,8 +409,10 @@ export class GestureManager {
     this.updateDeltas(session, input);
     this.lastInput = input;
 
-    this.recognizePinch(session, input);
+    // A pan that a second finger joins ends before the pinch starts, so that whoever holds
+    // something for the pan has let go of it when the pinch takes hold.
     this.recognizePan(session, input);
+    this.recognizePinch(session, input);
     this.recognizePress(session, input);
     this.recognizeTap(session, input);
 
@@ -495,7 +499,7 @@ export class GestureManager {
       return;
     }
     // Starting as the second finger lands, so that the start positions are where both touched.
-    if (!session.stopped && input.eventType === 'start' && input.pointers.length >= 2) {
+    if (input.eventType === 'start' && input.pointers.length >= 2) {
       this.pinching = true;
       this.cancelPressTimer();
       this.emitPhase('pinch', 'start', session, input);
@@ -573,8 +577,8 @@ export class GestureManager {
     input: PointerInputData,
   ): void {
     this.emit(name, session, input);
-    // A callback of the generic event may have cancelled the gesture.
-    if (phase !== 'end' && session.stopped) {
+    // A callback of the generic event may have cancelled the pan.
+    if (name === 'pan' && phase !== 'end' && session.stopped) {
       return;
     }
     this.emit(name + phase, session, input);
