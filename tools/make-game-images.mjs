@@ -196,7 +196,7 @@ const GAME_ART = {
   PCARS2v1: { title: 'PCARS 2', family: 'PCARS' },
 };
 
-function banner(title, colour) {
+function banner(colour) {
   const image = createImage(640, 240);
   const [r, g, b] = colour;
   for (let y = 0; y < image.height; y++) {
@@ -213,9 +213,8 @@ function banner(title, colour) {
       ]);
     }
   }
-  // The title stays faint: the screens print the game's name and logo over the banner.
-  const scale = Math.min(12, Math.floor(560 / (title.length * 6)));
-  drawCentredText(image, title, 320, 110, scale, [255, 255, 255, 28]);
+  // No lettering of its own: the game list prints the game's name over the banner and the
+  // recording screen its logo, and a second lettering beneath would show through.
   return image;
 }
 
@@ -260,7 +259,7 @@ function main() {
     }
     const dir = join(GAMES_DIR, id);
     const colour = FAMILY_COLOURS[art.family];
-    writeFileSync(join(dir, 'banner.png'), encodePng(banner(art.title, colour)));
+    writeFileSync(join(dir, 'banner.png'), encodePng(banner(colour)));
     writeFileSync(join(dir, 'logo.png'), encodePng(logo(art.title, colour)));
     count += 2;
     const config = JSON.parse(readFileSync(join(dir, 'config.json'), 'utf8'));

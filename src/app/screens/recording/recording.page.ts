@@ -54,7 +54,7 @@ import { BackButtonComponent } from '../../shell/routing/back-button/back-button
 import { GameSettingsPage } from '../../shell/settings/game-settings/game-settings.page';
 import { ContentScrollbarDirective } from '../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import { HelpButtonComponent } from '../../shell/widgets/help-button/help-button.component';
-import { HyperlinkComponent } from '../../shell/widgets/hyperlink/hyperlink.component';
+import { openLink } from '../../shell/widgets/hyperlink/hyperlink.component';
 import {
   SUPPORT_MAIL_PLACEHOLDER_LINK,
   buildSupportMailLink,
@@ -124,7 +124,6 @@ function hasStopError(answer: unknown): boolean {
     TranslatePipe,
     SimTimePipe,
     HelpButtonComponent,
-    HyperlinkComponent,
     TooltipDirective,
     ChartComponent,
     RecInfoCardHostDirective,
@@ -416,6 +415,14 @@ export class RecordingPage implements OnInit, OnDestroy, ViewDidEnter, Component
 
   protected getHelpPageUrl(): string | undefined {
     return this.game?.bundle?.getHelpPageURL();
+  }
+
+  /** The game's help page, in the system browser; a game without one opens nothing. */
+  protected openHelpPage(): void {
+    const url = this.getHelpPageUrl();
+    if (url) {
+      openLink(url, true);
+    }
   }
 
   protected getLogoPath(): string | undefined {

@@ -22,6 +22,7 @@ import { TourRegistry } from '../tour/tour-registry';
 import { TooltipDirective } from '../widgets/tooltip/tooltip.directive';
 import { ParametersPickerBasePage } from './parameters-picker-base.page';
 import { ParametersPickerHeaderComponent } from './parameters-picker-header.component';
+import { ContentScrollbarDirective } from '../widgets/content-scrollbar/content-scrollbar.directive';
 
 /** The picker of on/off views: each row is simply shown or not, in the order of the first list. */
 @Component({
@@ -33,6 +34,7 @@ import { ParametersPickerHeaderComponent } from './parameters-picker-header.comp
     IonButtons,
     IonButton,
     IonContent,
+    ContentScrollbarDirective,
     IonSearchbar,
     IonList,
     IonReorderGroup,

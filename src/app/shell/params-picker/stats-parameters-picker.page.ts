@@ -26,6 +26,7 @@ import { TourRegistry } from '../tour/tour-registry';
 import { TooltipDirective } from '../widgets/tooltip/tooltip.directive';
 import { ParametersPickerBasePage } from './parameters-picker-base.page';
 import { ParametersPickerHeaderComponent } from './parameters-picker-header.component';
+import { ContentScrollbarDirective } from '../widgets/content-scrollbar/content-scrollbar.directive';
 
 const NO_STATS: readonly StatisticType[] = Object.freeze([]);
 
@@ -42,6 +43,7 @@ const NO_STATS: readonly StatisticType[] = Object.freeze([]);
     IonButtons,
     IonButton,
     IonContent,
+    ContentScrollbarDirective,
     IonSearchbar,
     IonList,
     IonReorderGroup,

@@ -41,8 +41,8 @@ describe('TourRegistry', () => {
     const { SessionListPageTour, SessionLapsPageTour, LapViewPageTour } = TourRegistry;
     expect(SessionListPageTour.steps.at(-1)?.anchorId).toBe('session-list-item-0');
     expect(SessionLapsPageTour.steps.at(-1)?.anchorId).toBe('session-lap-list-item-0');
-    expect(SessionListPageTour.steps[0].url).toMatch(/\/manual\/sessions-list$/);
-    expect(LapViewPageTour.steps[0].url).toMatch(/\/manual\/lap-view$/);
+    expect(SessionListPageTour.steps[0].url).toBe('/manual/sessions-list');
+    expect(LapViewPageTour.steps[0].url).toBe('/manual/lap-view');
   });
 
   it.each([

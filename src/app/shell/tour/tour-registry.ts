@@ -1,6 +1,5 @@
 import { isDesktopHost } from '../../core/model/utils';
-import { DEFAULT_LINKS } from '../links.config';
-import { manualPageUrl } from '../widgets/help-button/help-button.component';
+import { manualPagePath } from '../widgets/help-button/help-button.component';
 import type { Tour, TourBackdropConfig, TourPlacement, TourStep } from './tour';
 
 // Chosen once, when the app loads: the host does not change while the app runs.
@@ -10,8 +9,9 @@ function byHost(desktopKey: string, mobileKey: string): string {
   return DESKTOP ? desktopKey : mobileKey;
 }
 
+/** A manual page, as a path: the card puts it on the manual site the build configures. */
 function manual(page: string): string {
-  return manualPageUrl(DEFAULT_LINKS.manualSite, page);
+  return manualPagePath(page);
 }
 
 const END_BOTTOM: TourPlacement = Object.freeze({ alignment: 'end', side: 'bottom' });

@@ -5,6 +5,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 
 import { FakeTourAnchor } from './testing/fake-tour-anchor';
 import type { TourStep } from './tour';
+import { DEFAULT_LINKS, LINKS_CONFIG } from '../links.config';
 import { TourStepCardComponent } from './tour-step-card.component';
 import {
   TourCardContext,
@@ -21,7 +22,7 @@ import { TourService } from './tour.service';
 class RootHost {}
 
 const STEPS: TourStep[] = [
-  { stepId: 'one', anchorId: 'one', title: 'T1', content: 'C1', url: 'https://manual.example/x' },
+  { stepId: 'one', anchorId: 'one', title: 'T1', content: 'C1', url: '/manual/sessions-list' },
   { stepId: 'two', anchorId: 'two', title: 'T2', content: 'C2' },
   { stepId: 'three', anchorId: 'three', title: 'T3', content: 'C3' },
 ];
@@ -39,6 +40,10 @@ describe('TourStepCardComponent', () => {
       providers: [
         provideTranslateService(),
         { provide: IonicPlatform, useValue: { is: () => false } },
+        {
+          provide: LINKS_CONFIG,
+          useValue: { ...DEFAULT_LINKS, manualSite: 'https://docs.example.test/' },
+        },
         {
           provide: TourStepPresenter,
           useValue: {
@@ -112,6 +117,19 @@ describe('TourStepCardComponent', () => {
       expect(text(root, '.tour-step-read-more')).toBe(readMore);
     },
   );
+
+  it('opens its read-more page on the manual site the build configures', () => {
+    const open = vi.spyOn(globalThis, 'open').mockImplementation(() => null);
+    const root = render(0);
+
+    (root.querySelector('.tour-step-read-more a') as HTMLElement).click();
+
+    expect(open).toHaveBeenCalledWith(
+      'https://docs.example.test/manual/sessions-list',
+      '_system',
+      'noopener,noreferrer',
+    );
+  });
 
   it('ends the tour with its close button and keeps its clicks from what lies below', () => {
     const root = render(0);

@@ -17,6 +17,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward, close } from 'ionicons/icons';
 
+import { LINKS_CONFIG } from '../links.config';
+import { onManualSite } from '../widgets/help-button/help-button.component';
 import { HyperlinkComponent } from '../widgets/hyperlink/hyperlink.component';
 import { TourCardContext, TourStepPresenter } from './tour-step-presenter';
 import { PlayedTourStep, TourService } from './tour.service';
@@ -44,6 +46,7 @@ import { PlayedTourStep, TourService } from './tour.service';
 export class TourStepCardComponent implements AfterViewInit, OnDestroy {
   protected readonly tourService = inject(TourService);
   private readonly presenter = inject(TourStepPresenter);
+  private readonly links = inject(LINKS_CONFIG);
   private readonly card = viewChild.required<TemplateRef<TourCardContext>>('card');
 
   constructor() {
@@ -56,6 +59,11 @@ export class TourStepCardComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.presenter.clearTemplate(this.card());
+  }
+
+  /** The address of the step's read-more link, on the manual site this build configures. */
+  protected readMoreUrl(step: PlayedTourStep): string | undefined {
+    return step.url ? onManualSite(this.links.manualSite, step.url) : undefined;
   }
 
   /** The step's place among the steps handed to the facility, from 1. */

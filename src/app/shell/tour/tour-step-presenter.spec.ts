@@ -171,4 +171,23 @@ describe('TourBackdrop', () => {
     backdrop.hide();
     expect(document.querySelector('.vlo-tour-backdrop')).toBeNull();
   });
+
+  it("lies beneath the card: in the overlays' own layer, at the card's level, before it", () => {
+    document.body.innerHTML =
+      '<ion-app><page-session><button id="anchor"></button></page-session>' +
+      '<ion-modal style="z-index: 20001"></ion-modal><ion-popover style="z-index: 20002"></ion-popover></ion-app>';
+    const anchor = document.getElementById('anchor')!;
+    const card = document.querySelector<HTMLElement>('ion-popover')!;
+    const backdrop = new TourBackdrop(document);
+
+    backdrop.show(anchor, 'page-session');
+    backdrop.placeUnder(card);
+
+    const layer = document.querySelector<HTMLElement>('.vlo-tour-backdrop')!;
+    expect(layer.parentElement?.tagName).toBe('ION-APP');
+    expect(layer.nextElementSibling).toBe(card);
+    expect(layer.previousElementSibling?.tagName).toBe('ION-MODAL');
+    expect(layer.style.zIndex).toBe('20002');
+    backdrop.hide();
+  });
 });

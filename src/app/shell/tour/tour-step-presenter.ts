@@ -86,6 +86,25 @@ export class TourBackdrop {
     doc.defaultView?.addEventListener('resize', this.relayout);
   }
 
+  /**
+   * Puts the backdrop right beneath the step card's overlay, in the same stacking context: the
+   * overlays live inside the app element, which stacks as one layer, so a backdrop left on the
+   * document body would lie over the card and dim it with everything else.
+   */
+  placeUnder(overlay: HTMLElement): void {
+    const layer = this.layer;
+    const parent = overlay.parentElement;
+    if (!layer || !parent) {
+      return;
+    }
+    const zIndex =
+      overlay.style.zIndex || this.document.defaultView?.getComputedStyle(overlay).zIndex;
+    // At the card's own level, and before it in the document: above whatever lies under the
+    // card (a modal, say), below the card itself.
+    layer.style.zIndex = zIndex && zIndex !== 'auto' ? zIndex : BACKDROP_Z_INDEX;
+    parent.insertBefore(layer, overlay);
+  }
+
   hide(): void {
     this.document.defaultView?.removeEventListener('resize', this.relayout);
     this.layer?.remove();
@@ -204,6 +223,7 @@ export class TourStepPresenter {
       popover.remove();
       return;
     }
+    this.backdrop.placeUnder(popover);
     popover.style.setProperty('--width', 'auto');
     popover.style.setProperty('--min-width', step.stepDimensions.minWidth);
     popover.style.setProperty('--max-width', step.stepDimensions.maxWidth);

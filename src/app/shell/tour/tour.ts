@@ -30,7 +30,10 @@ export interface TourStep {
   /** Translation keys. */
   title: string;
   content: string;
-  /** The manual page behind the card's read-more link. */
+  /**
+   * The manual page behind the card's read-more link: a path on the configured manual site
+   * ("/manual/lap-view"), or a full address.
+   */
   url?: string;
   /** Remembered under the global id rather than under the tour's id. */
   globalStep?: boolean;

@@ -28,6 +28,7 @@ import {
   type WhatsNewPlatformQueries,
   filterWhatsNewPages,
 } from './whatsnew-registry';
+import { ContentScrollbarDirective } from '../widgets/content-scrollbar/content-scrollbar.directive';
 
 /** Whether `version` is newer than `lastVersion`; a version that cannot be compared is not. */
 function isNewerThan(version: string, lastVersion: string): boolean {
@@ -56,6 +57,7 @@ function isNewerThan(version: string, lastVersion: string): boolean {
     IonButton,
     IonIcon,
     IonContent,
+    ContentScrollbarDirective,
     IonFooter,
     TranslatePipe,
     SocialButtonsComponent,

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform as IonicPlatform } from '@ionic/angular/platform';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { DEFAULT_LINKS, LINKS_CONFIG } from '../../../shell/links.config';
 import { Engine } from '../../../core/engine/engine';
 import { type Game, GameStats } from '../../../core/model/game';
 import { UserSettings } from '../../../core/model/user-settings';
@@ -73,6 +74,10 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
       provideRouter([]),
       provideTranslateService(),
       { provide: IonicPlatform, useValue: { is: () => false } },
+      {
+        provide: LINKS_CONFIG,
+        useValue: { ...DEFAULT_LINKS, supportAddress: 'help@velorith.test' },
+      },
       { provide: Engine, useValue: engine },
       {
         provide: DataService,
@@ -236,6 +241,8 @@ describe('GameListPage', () => {
       await vi.waitFor(() => expect(page.supportURL()).toMatch(/^mailto:/));
       fixture.detectChanges();
       expect(mailButton().href).toBe(page.supportURL());
+      // Written to the address the build configures.
+      expect(page.supportURL()).toMatch(/^mailto:help@velorith\.test\?subject=/);
     });
 
     it('keeps "#" when the version cannot be read', async () => {

@@ -30,6 +30,7 @@ import { Platform } from '../../../core/services/platform.service';
 import { NAV_KEY_GAME, NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { navigateWithParams } from '../../../shell/dialogs/navigate-with-params';
+import { LINKS_CONFIG } from '../../../shell/links.config';
 import { presentWelcomePage } from '../../../shell/settings/welcome/present-welcome';
 import { presentWhatsNewPage, shouldOpenWhatsNew } from '../../../shell/whatsnew/present-whatsnew';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
@@ -40,6 +41,7 @@ import {
 } from '../../../shell/widgets/support-mail/support-mail-link';
 import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
 import { SortGamesPipe } from './sort-games.pipe';
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 
 /** Whether the app runs as a development build; greetings after install and update stay off then. */
 export const GAME_LIST_DEV_MODE = new InjectionToken<boolean>('GAME_LIST_DEV_MODE', {
@@ -75,6 +77,7 @@ const PLATFORM_ICONS: readonly PlatformIcon[] = [
     IonIcon,
     IonTitle,
     IonContent,
+    ContentScrollbarDirective,
     IonCard,
     TranslatePipe,
     HelpButtonComponent,
@@ -93,6 +96,7 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
   private readonly navParams = inject(NavParams);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly devMode = inject(GAME_LIST_DEV_MODE);
+  private readonly links = inject(LINKS_CONFIG);
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
 
@@ -226,6 +230,7 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
       'MAILTO_SUPPORT_SUBJECT',
       'MAILTO_SUPPORT_BODY',
       undefined,
+      this.links.supportAddress,
     );
     this.supportURL.set(link);
   }

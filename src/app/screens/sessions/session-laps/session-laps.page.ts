@@ -62,6 +62,7 @@ import {
   positionIcon,
   tyreImage,
 } from './lap-marks';
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 
 const SCREEN_NAME = 'session-laps';
 
@@ -85,6 +86,7 @@ export interface LapRow {
   styleUrl: './session-laps.page.scss',
   imports: [
     IonContent,
+    ContentScrollbarDirective,
     IonList,
     IonItem,
     IonItemSliding,

@@ -16,6 +16,7 @@ import { close } from 'ionicons/icons';
 
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { BaseModal } from '../../modal/base-modal';
+import { ContentScrollbarDirective } from '../../widgets/content-scrollbar/content-scrollbar.directive';
 
 /**
  * Stands in for the app settings screen: it shows the nickname, highlighted when the opener
@@ -31,6 +32,7 @@ import { BaseModal } from '../../modal/base-modal';
     IonButton,
     IonIcon,
     IonContent,
+    ContentScrollbarDirective,
     IonList,
     IonItem,
     IonLabel,

@@ -34,6 +34,7 @@ import {
   parseEnableIf,
   type ParsedCondition,
 } from './enable-if-condition';
+import { ContentScrollbarDirective } from '../../widgets/content-scrollbar/content-scrollbar.directive';
 
 /** Network ports are whole numbers from 1 to 65535; port 0 means "any" to a socket, no port. */
 const MIN_PORT = 1;
@@ -82,6 +83,7 @@ export function parseNumberSetting(
     IonButton,
     IonIcon,
     IonContent,
+    ContentScrollbarDirective,
     IonList,
     IonItem,
     IonSelect,

@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { BaseModal } from '../../modal/base-modal';
 import { WELCOME_CAROUSEL_FACTORY, type WelcomeCarousel } from './welcome-carousel';
+import { ContentScrollbarDirective } from '../../widgets/content-scrollbar/content-scrollbar.directive';
 
 interface WelcomeSlide {
   image: string;
@@ -49,6 +50,7 @@ const SLIDES: readonly WelcomeSlide[] = [1, 2, 3, 4].map((n) => ({
     IonToolbar,
     IonTitle,
     IonContent,
+    ContentScrollbarDirective,
     IonFooter,
     IonButtons,
     IonButton,

@@ -45,7 +45,7 @@ describe('HelpButtonComponent', () => {
   function clickFor(page: string): void {
     fixture.componentInstance.page.set(page);
     fixture.detectChanges();
-    fixture.nativeElement.querySelector('hyperlink a').click();
+    fixture.nativeElement.querySelector('ion-button').click();
   }
 
   it.each<[string, string]>([
@@ -65,6 +65,13 @@ describe('HelpButtonComponent', () => {
       .query(By.directive(TooltipDirective))
       .injector.get(TooltipDirective);
     expect([tooltip.tooltip(), tooltip.position()]).toEqual(['Open the user manual', 'below']);
+  });
+
+  it('is one named control: no link of its own inside the button', () => {
+    fixture.detectChanges();
+    const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
+    expect(button.getAttribute('aria-label')).toBe('Open the user manual');
+    expect(fixture.nativeElement.querySelectorAll('a, [tabindex], hyperlink')).toHaveLength(0);
   });
 
   it('keeps a page name from turning into another address', () => {

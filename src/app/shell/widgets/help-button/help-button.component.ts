@@ -6,41 +6,43 @@ import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 
 import { LINKS_CONFIG } from '../../links.config';
-import { HyperlinkComponent } from '../hyperlink/hyperlink.component';
+import { openLink } from '../hyperlink/hyperlink.component';
 import { TooltipDirective } from '../tooltip/tooltip.directive';
 
 const MANUAL_PATH = '/manual/';
 
+/** The path of a manual page on the manual site; the empty name is the manual's start page. */
+export function manualPagePath(page: string | null | undefined): string {
+  return MANUAL_PATH + encodeURIComponent(page ?? '');
+}
+
 /** The address of a manual page; the empty name is the manual's start page. */
 export function manualPageUrl(manualSite: string, page: string | null | undefined): string {
-  return manualSite.replace(/\/+$/, '') + MANUAL_PATH + encodeURIComponent(page ?? '');
+  return onManualSite(manualSite, manualPagePath(page));
+}
+
+/** A path on the manual site ("/manual/..."), as an address; a full address stays as it is. */
+export function onManualSite(manualSite: string, path: string): string {
+  return path.startsWith('/') ? manualSite.replace(/\/+$/, '') + path : path;
 }
 
 /** Opens the screen's page of the user manual in the system browser. */
 @Component({
   selector: 'help-button',
-  imports: [IonButton, IonIcon, TranslatePipe, HyperlinkComponent, TooltipDirective],
+  imports: [IonButton, IonIcon, TranslatePipe, TooltipDirective],
+  // One control: the button itself opens the page, by pointer and by keyboard alike.
   template: `
-    <ion-button fill="clear" [tooltip]="'HELP_BUTTON_TOOLTIP' | translate" tooltip-position="below">
-      <hyperlink [url]="url()" [external]="true" cssClass="help-link">
-        <ion-icon name="help-circle-outline" aria-hidden="true"></ion-icon>
-      </hyperlink>
+    @let label = 'HELP_BUTTON_TOOLTIP' | translate;
+    <ion-button
+      class="help-button"
+      fill="clear"
+      [attr.aria-label]="label"
+      [tooltip]="label"
+      tooltip-position="below"
+      (click)="open()"
+    >
+      <ion-icon slot="icon-only" name="help-circle-outline" aria-hidden="true"></ion-icon>
     </ion-button>
-  `,
-  styles: `
-    ion-button {
-      --padding-start: 0;
-      --padding-end: 0;
-    }
-    :host ::ng-deep .help-link {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      padding: 0 8px;
-      height: 100%;
-      color: inherit;
-      font-size: 1.6em;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -52,5 +54,9 @@ export class HelpButtonComponent {
 
   constructor() {
     addIcons({ helpCircleOutline });
+  }
+
+  open(): void {
+    openLink(this.url(), true);
   }
 }

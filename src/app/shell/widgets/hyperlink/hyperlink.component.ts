@@ -26,6 +26,23 @@ export function toOpenableUrl(url: string | null | undefined): string | null {
   return ALLOWED_PROTOCOLS.has(parsed.protocol) ? parsed.href : null;
 }
 
+/**
+ * Opens an address outside the app's page: in the system browser when `external`, else in a
+ * new browsing context. An address whose scheme a link may not open is refused and logged.
+ */
+export function openLink(url: string, external: boolean): void {
+  const openable = toOpenableUrl(url);
+  if (openable === null) {
+    console.warn('HyperlinkComponent: refusing to open ' + JSON.stringify(url));
+    return;
+  }
+  globalThis.open?.(
+    openable,
+    external ? SYSTEM_BROWSER_TARGET : NEW_CONTEXT_TARGET,
+    WINDOW_FEATURES,
+  );
+}
+
 @Component({
   selector: 'hyperlink',
   template: `<a
@@ -54,12 +71,6 @@ export class HyperlinkComponent {
       return;
     }
     event.preventDefault();
-    const openable = toOpenableUrl(url);
-    if (openable === null) {
-      console.warn('HyperlinkComponent: refusing to open ' + JSON.stringify(url));
-      return;
-    }
-    const target = this.external() ? SYSTEM_BROWSER_TARGET : NEW_CONTEXT_TARGET;
-    globalThis.open?.(openable, target, WINDOW_FEATURES);
+    openLink(url, this.external());
   }
 }
