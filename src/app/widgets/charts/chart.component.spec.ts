@@ -358,13 +358,13 @@ describe('ChartComponent positions', () => {
 });
 
 describe('ChartComponent labels and colours', () => {
-  it.each<[string, ChartSample[], ChartSample[], string[], string[]]>([
-    ['both series have a value', [1, 2, 3], [4, 5, 6], ['2', '5'], [RED, BLUE]],
-    ['the second has none', [1, 2, 3], [4, null, 6], ['2'], [RED, BLUE]],
-    ['the first has none', [1, null, 3], [4, 5, 6], ['5'], [RED, BLUE]],
+  it.each<[string, ChartSample[], ChartSample[], string[], string[], number[]]>([
+    ['both series have a value', [1, 2, 3], [4, 5, 6], ['2', '5'], [RED, BLUE], [0, 1]],
+    ['the second has none', [1, 2, 3], [4, null, 6], ['2'], [RED, BLUE], [0]],
+    ['the first has none', [1, null, 3], [4, 5, 6], ['5'], [RED, BLUE], [1]],
   ])(
-    "when %s, gives one label per value and every series' colour",
-    (_name, a, b, labels, colors) => {
+    "when %s, gives one label per value, every series' colour and each label's series",
+    (_name, a, b, labels, colors, labelled) => {
       const { chart } = setup(
         descriptorOf([
           [a, RED],
@@ -373,6 +373,7 @@ describe('ChartComponent labels and colours', () => {
       );
       expect(chart.getSeriesLabels(1)?.map((l) => l.value)).toEqual(labels);
       expect(chart.getSeriesColors(1)).toEqual(colors);
+      expect(chart.getLabelledSeriesIndices(1)).toEqual(labelled);
     },
   );
 

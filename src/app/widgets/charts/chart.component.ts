@@ -383,6 +383,26 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
   }
 
   /**
+   * The position in the descriptor's series of each label `getSeriesLabels` gives for the
+   * same position, so that a label can be paired with its own series (and colour): series
+   * without a value there have no label, so the two lists do not line up.
+   */
+  getLabelledSeriesIndices(sampleIndex: number): number[] | undefined {
+    const descriptor = this.chartDescriptor;
+    if (!descriptor) {
+      return undefined;
+    }
+    const n = this.numOfSamples();
+    const indices: number[] = [];
+    descriptor.series.forEach((series, s) => {
+      if (isPresent(series.samples[proportionalIndex(sampleIndex, n, series.samples.length)])) {
+        indices.push(s);
+      }
+    });
+    return indices;
+  }
+
+  /**
    * The colour of every series, in series order, whether or not it has a value at the
    * position: a tooltip row takes the colour of the series whose value it shows.
    */
