@@ -447,7 +447,8 @@ function f1SetupGroups(year) {
 const STANDARD_DEFAULTS = (tyreTemp, tyres, lastChart) => ({
   charts: ['gforce/y', 'velocity', 'rpm', 'gear', 'throttle', 'brake', lastChart],
   track: ['gforce/y', 'throttle', 'brake'],
-  table: ['velocity', 'gear', 'throttle', 'brake', ...tyres.map((i) => `${tyreTemp}/${i}`)],
+  // Nothing pinned: the table lists every item, and the user pins the ones to keep on top.
+  table: [],
   stats: [
     ['velocity', 'max'],
     ['velocity', 'arithmetic_mean'],
