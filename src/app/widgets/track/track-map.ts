@@ -214,8 +214,9 @@ export class TrackMap {
     // The component draws on the next animation frame.
   }
 
+  /** Ignores a level that is not a finite number, which would blank the map. */
   setScale(level: number): void {
-    if (Number.isNaN(level)) {
+    if (!Number.isFinite(level)) {
       return;
     }
     this.scale = Math.min(TrackMap.MAX_ZOOM_LEVEL, Math.max(TrackMap.MIN_ZOOM_LEVEL, level));
@@ -418,15 +419,41 @@ export class TrackMap {
 
   /** The world point that marks a sector, or none when the bin lies outside the points. */
   sectorMarkIndex(bin: number): number | undefined {
+    return this.lapBinToPointIndex(bin);
+  }
+
+  /**
+   * The world point of a lap bin: the same index on the lap's own line, the proportional one
+   * on a track outline of another point count. None outside the points.
+   */
+  lapBinToPointIndex(bin: number): number | undefined {
     let b = bin;
     const T = this.worldPoints.length;
-    const line = this.racingLinesData[0];
-    const L = line ? Math.floor(line.length / 3) : 0;
+    const L = this.lapBinCount();
     // A racing line without points has nothing to remap from.
     if (this.trackData && L > 0 && T !== L) {
       b = Math.min(Math.round((b * T) / L), T - 1);
     }
     return Number.isInteger(b) && b >= 0 && b < T ? b : undefined;
+  }
+
+  /**
+   * The lap bin of a world point, the inverse of `lapBinToPointIndex`: on an outline of T
+   * points for a lap of L bins, point k lies at bin min(round(k L / T), L - 1).
+   */
+  pointIndexToLapBin(index: number): number {
+    const T = this.worldPoints.length;
+    const L = this.lapBinCount();
+    if (this.trackData && L > 0 && T > 0 && T !== L) {
+      return Math.min(Math.round((index * L) / T), L - 1);
+    }
+    return index;
+  }
+
+  /** The bins of the reference lap: the points of its racing line; 0 before one is given. */
+  private lapBinCount(): number {
+    const line = this.racingLinesData[0];
+    return line ? Math.floor(line.length / 3) : 0;
   }
 
   protected renderSectorMarks(ctx: CanvasRenderingContext2D, t: CanvasTransform | undefined): void {
