@@ -323,6 +323,38 @@ describe('GestureController', () => {
     expect(menu.defaultPrevented).toBe(false);
   });
 
+  it('captures a mouse pointer at its down and releases, when destroyed, what it still holds', () => {
+    const h = open();
+    const captured: number[] = [];
+    const released: number[] = [];
+    h.element.setPointerCapture = (id: number) => void captured.push(id);
+    h.element.releasePointerCapture = (id: number) => void released.push(id);
+    const mouse = new PointerDriver(h.element);
+    mouse.down(10, 10, { pointerId: 1 });
+    mouse.up(10, 10, { pointerId: 1 });
+    mouse.down(20, 10, { pointerId: 2 });
+    h.controller.destroy();
+    expect(captured).toEqual([1, 2]);
+    expect(released).toEqual([2]);
+  });
+
+  it('goes on with a drag whose pointer cannot be captured', () => {
+    const h = open();
+    h.element.setPointerCapture = () => {
+      throw new DOMException('no active pointer', 'NotFoundError');
+    };
+    new PointerDriver(h.element).drag(100, 160, 20, 4, { button: 2 });
+    expect(h.names()).toEqual([
+      'start',
+      'swipestart',
+      'swipe',
+      'swipe',
+      'swipe',
+      'end',
+      'swipeend',
+    ]);
+  });
+
   it('lets every direction pan when vertical pans are allowed', () => {
     const h = open(true);
     const touch = new PointerDriver(h.element, 'touch');
