@@ -76,7 +76,7 @@ describe('settings file', () => {
     ['imperialUnits', '"yes"', false],
     ['batterySaveModeEnabled', 'null', true],
     ['userNickname', '42', undefined],
-    ['colorPalette', '["#ff9801", 3]', undefined],
+    ['colorPalette', '"#ff9801"', undefined],
     ['rawParamsConfig', '[]', new Map()],
     ['settingsForGames', '"AC"', new Map()],
   ])('gives the mistyped field %s = %s its default', (field, json, expected) => {
@@ -171,6 +171,30 @@ describe('UserSettings', () => {
     const settings = new UserSettings();
     settings.colorPalette = palette as string[] | null | undefined;
     expect(settings.getColorPalette()).toBeUndefined();
+  });
+
+  it('reads each stored palette entry on its own: one that is no colour shows white, with a warning', () => {
+    const settings = parseUserSettings('{"colorPalette": ["#ff9801", "banana", 7, "0af"]}');
+    vi.mocked(console.warn).mockClear();
+
+    expect(settings.getColorPalette()?.map((c) => c.toHexString())).toEqual([
+      '#ff9801',
+      '#ffffff',
+      '#ffffff',
+      '#00aaff',
+    ]);
+    const warnings = vi.mocked(console.warn).mock.calls.map((call) => String(call[0]));
+    expect(warnings).toEqual([
+      expect.stringContaining('entry 2 ("banana")'),
+      expect.stringContaining('entry 3 (7)'),
+    ]);
+    // The list stays as it was read, so saving before the palette is set rewrites it unchanged.
+    expect(JSON.parse(serializeUserSettings(settings)).colorPalette).toEqual([
+      '#ff9801',
+      'banana',
+      7,
+      '0af',
+    ]);
   });
 
   it('stores a palette as lower-case hex texts and reads it back', () => {

@@ -36,8 +36,12 @@ export class UserSettings {
   rawParamsConfig: RawParamsConfig = new Map();
   userNickname: string | null | undefined = undefined;
   appVersionWhenLastOpen: string | null | undefined = undefined;
-  /** "#rrggbb" texts, lower case */
-  colorPalette: string[] | null | undefined = undefined;
+  /**
+   * "#rrggbb" texts, lower case, as this app writes them. A file edited by hand may hold other
+   * entries; each is read on its own (`getColorPalette`), and the list stays as it was read until
+   * the palette is set again.
+   */
+  colorPalette: readonly unknown[] | null | undefined = undefined;
   settingsForGames: SavedGameSettings = new Map();
 
   getParametersConfigurationForGameAndView(
@@ -66,12 +70,23 @@ export class UserSettings {
     }
   }
 
-  /** The stored palette, or none when none or an empty list is stored. */
+  /**
+   * The stored palette, or none when none or an empty list is stored. An entry that is no colour
+   * text shows as white, with a warning naming it; the others keep their colours.
+   */
   getColorPalette(): Color[] | undefined {
     const palette = this.colorPalette;
-    return palette && palette.length > 0
-      ? palette.map((hex) => Color.FromHexString(hex))
-      : undefined;
+    if (!palette || palette.length === 0) {
+      return undefined;
+    }
+    return palette.map((entry, index) => {
+      if (!isColorText(entry)) {
+        console.warn(
+          `${USER_SETTINGS_FILENAME}: colorPalette entry ${index + 1} (${describeEntry(entry)}) is no colour; white is shown in its place`,
+        );
+      }
+      return Color.FromHexString(entry);
+    });
   }
 
   setColorPalette(colors: readonly Color[]): void {
@@ -113,6 +128,22 @@ export class UserSettings {
 }
 
 export const USER_SETTINGS_FILENAME = 'user_settings.json';
+
+/** The colour texts the palette reads: "#rrggbb", "rrggbb", "#rgb" or "rgb". */
+function isColorText(entry: unknown): boolean {
+  return typeof entry === 'string' && /^#?(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(entry);
+}
+
+/** A stored entry as a warning names it: its JSON form, cut short when long. */
+function describeEntry(entry: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(entry) ?? String(entry);
+  } catch {
+    text = String(entry);
+  }
+  return text.length > 40 ? text.slice(0, 40) + '…' : text;
+}
 
 const MAP_TAG = 'Map';
 
@@ -213,7 +244,8 @@ const KNOWN_FIELDS: Readonly<Record<string, FieldCheck>> = {
   rawParamsConfig: isDictionary,
   userNickname: isTextOrNone,
   appVersionWhenLastOpen: isTextOrNone,
-  colorPalette: (v) => v === null || (Array.isArray(v) && v.every((c) => typeof c === 'string')),
+  // Entries are checked one by one when the palette is read, so one bad entry keeps the rest.
+  colorPalette: (v) => v === null || Array.isArray(v),
   settingsForGames: isDictionary,
 };
 

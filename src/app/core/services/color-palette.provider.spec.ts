@@ -92,6 +92,24 @@ describe('ColorPaletteProvider and the settings file', () => {
     expect(writtenPalettes()).toEqual([]);
   });
 
+  it('keeps a stored palette with entries that are no colour, and rewrites it only when set', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { settings, palette, flush, writtenPalettes } = setUp(
+      '{"colorPalette": ["#ff9801", "banana", 7]}',
+    );
+    await settings.loadFromDisk();
+
+    expect(hex(palette().getColors())).toEqual(['#ff9801', '#ffffff', '#ffffff']);
+    expect(warn).toHaveBeenCalledTimes(2);
+    await flush();
+    expect(writtenPalettes()).toEqual([]);
+
+    palette().setColors(palette().getColors());
+    palette().save();
+    await flush();
+    expect(writtenPalettes()).toEqual([['#ff9801', '#ffffff', '#ffffff']]);
+  });
+
   it('a provider made before the settings are loaded never saves its defaults over the file', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { settings, palette, flush, writtenPalettes } = setUp('{"colorPalette": ["#010203"]}');

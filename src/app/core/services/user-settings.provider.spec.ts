@@ -96,6 +96,32 @@ describe('UserSettingsProvider', () => {
     expect(written(BACKUP)).toEqual([]);
   });
 
+  it('the units flag follows the file on load and the switch after it; the file changes in that field only', async () => {
+    const file = {
+      imperialUnits: false,
+      batterySaveModeEnabled: false,
+      parametersConfigurations: {},
+      rawParamsConfig: { dataType: 'Map', value: [] },
+      userNickname: 'Ann',
+      colorPalette: ['#010203'],
+      settingsForGames: { dataType: 'Map', value: [] },
+    };
+    engine.files.set(FILE, JSON.stringify(file, null, '\t'));
+    expect(provider.imperialUnits()).toBe(false);
+
+    await provider.loadFromDisk();
+    expect(provider.imperialUnits()).toBe(false);
+    provider.setImperialUnits(true);
+    expect(provider.imperialUnits()).toBe(true);
+    expect(provider.get().imperialUnits).toBe(true);
+    await provider.saveToDisk();
+    expect(written(FILE)).toEqual([JSON.stringify({ ...file, imperialUnits: true }, null, '\t')]);
+
+    engine.files.set(FILE, '{"imperialUnits": false}');
+    await provider.loadFromDisk();
+    expect(provider.imperialUnits()).toBe(false);
+  });
+
   it('starts from defaults when the file is missing and writes a complete file at the next save', async () => {
     const settings = await provider.loadFromDisk();
 

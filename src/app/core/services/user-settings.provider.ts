@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, type Signal, inject, signal } from '@angular/core';
 
 import { Engine } from '../engine/engine';
 import {
@@ -24,6 +24,13 @@ export class UserSettingsProvider {
   /** The live settings; replaced as a whole by `loadFromDisk`. */
   settings = new UserSettings();
 
+  private readonly imperial = signal(false);
+  /**
+   * Whether values show in imperial units. Every formatted value reads it, so that a screen left
+   * open beneath the settings follows a change at once.
+   */
+  readonly imperialUnits: Signal<boolean> = this.imperial.asReadonly();
+
   /** Until the file has been read, a save would overwrite it with defaults. */
   private loaded = false;
   /**
@@ -40,6 +47,12 @@ export class UserSettingsProvider {
 
   get(): UserSettings {
     return this.settings;
+  }
+
+  /** Switches the unit system of the live settings; saving is the caller's choice. */
+  setImperialUnits(imperial: boolean): void {
+    this.settings.imperialUnits = imperial;
+    this.imperial.set(imperial);
   }
 
   async loadFromDisk(): Promise<UserSettings> {
@@ -77,6 +90,7 @@ export class UserSettingsProvider {
       }
     }
     this.loaded = true;
+    this.imperial.set(this.settings.imperialUnits === true);
     return this.settings;
   }
 

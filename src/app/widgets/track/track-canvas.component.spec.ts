@@ -45,7 +45,10 @@ describe('TrackCanvasComponent', () => {
   function create(): TrackCanvasComponent {
     TestBed.configureTestingModule({
       providers: [
-        { provide: UserSettingsProvider, useValue: { get: () => settings } },
+        {
+          provide: UserSettingsProvider,
+          useValue: { get: () => settings, imperialUnits: () => settings.imperialUnits },
+        },
         { provide: TRACK_IMAGE_LOADER, useValue: loader },
         { provide: TRACK_CANVAS_DEV_MODE, useFactory: () => devMode },
       ],

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  effect,
   inject,
   InjectionToken,
   isDevMode,
@@ -72,6 +73,20 @@ export class TrackCanvasComponent extends TrackMap implements AfterViewInit, OnD
   private readonly devMode = inject(TRACK_CANVAS_DEV_MODE);
   private readonly canvasRef = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private destroyed = false;
+
+  constructor() {
+    super();
+    // A map left open beneath the settings redraws its scale bar in the new units at once.
+    let firstRun = true;
+    effect(() => {
+      this.userSettings.imperialUnits();
+      if (firstRun) {
+        firstRun = false;
+        return;
+      }
+      this.refresh();
+    });
+  }
 
   /**
    * Takes the lap's line, the track's edges and the sector bins, and loads the flag icon.
@@ -176,7 +191,7 @@ export class TrackCanvasComponent extends TrackMap implements AfterViewInit, OnD
   }
 
   protected override isImperial(): boolean {
-    return this.userSettings.get().imperialUnits === true;
+    return this.userSettings.imperialUnits();
   }
 
   private applySize(): void {

@@ -13,6 +13,7 @@ import { DataService } from '../../../core/services/data.service';
 import { NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { type FakeNavParams, fakeNavParams } from '../../../core/testing/fake-nav-params';
+import { AppSettingsPage } from '../../../shell/settings/app-settings/app-settings.page';
 import { WelcomePage } from '../../../shell/settings/welcome/welcome.page';
 import { loadWhatsNewHost } from '../../../shell/whatsnew/present-whatsnew';
 import { WhatsNewHostComponent } from '../../../shell/whatsnew/whatsnew-host.component';
@@ -46,6 +47,7 @@ interface Harness {
   calls: string[];
   engine: { getAppVersion: ReturnType<typeof vi.fn>; logScreenView: ReturnType<typeof vi.fn> };
   saveToDisk: ReturnType<typeof vi.fn>;
+  saveUnpromptedToDisk: ReturnType<typeof vi.fn>;
   handleError: ReturnType<typeof vi.fn>;
   navParams: FakeNavParams;
   createModal: ReturnType<typeof vi.fn>;
@@ -62,6 +64,7 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
     }),
   };
   const saveToDisk = vi.fn(() => Promise.resolve());
+  const saveUnpromptedToDisk = vi.fn(() => Promise.resolve());
   const handleError = vi.fn();
   const navParams = fakeNavParams();
   // Every modal closes as soon as it has been presented.
@@ -87,7 +90,10 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
           clearCacheAndDataStore: () => calls.push('clearCacheAndDataStore'),
         },
       },
-      { provide: UserSettingsProvider, useValue: { get: () => settings, saveToDisk } },
+      {
+        provide: UserSettingsProvider,
+        useValue: { get: () => settings, saveToDisk, saveUnpromptedToDisk },
+      },
       { provide: NavParams, useValue: navParams },
       { provide: ErrorHandler, useValue: { handleError } },
       { provide: GAME_LIST_DEV_MODE, useValue: options.devMode ?? false },
@@ -104,6 +110,7 @@ function setUp(options: { devMode?: boolean; version?: () => Promise<string> } =
     calls,
     engine,
     saveToDisk,
+    saveUnpromptedToDisk,
     handleError,
     navParams,
     createModal,
@@ -292,7 +299,9 @@ describe('GameListPage', () => {
       await h.page.checkAppVersion();
       expect(opened).toEqual(expectedOpened);
       expect(h.settings.appVersionWhenLastOpen).toBe(expectedStored);
-      expect(h.saveToDisk).toHaveBeenCalledTimes(1);
+      // The app stores the version on its own: after a failed read it waits for the user.
+      expect(h.saveUnpromptedToDisk).toHaveBeenCalledTimes(1);
+      expect(h.saveToDisk).not.toHaveBeenCalled();
       if (stored && !devMode) {
         expect(shouldOpen).toHaveBeenCalledWith(stored, '1.9.0');
       } else {
@@ -306,7 +315,7 @@ describe('GameListPage', () => {
       await h.page.checkAppVersion();
       await h.page.checkAppVersion();
       expect(opened).toEqual(['welcome']);
-      expect(h.saveToDisk).toHaveBeenCalledTimes(1);
+      expect(h.saveUnpromptedToDisk).toHaveBeenCalledTimes(1);
     });
 
     it.each<[string, string, boolean]>([
@@ -322,7 +331,7 @@ describe('GameListPage', () => {
         await h.page.checkAppVersion();
         expect(whatsNew).toHaveBeenCalledTimes(expectOpened ? 1 : 0);
         expect(h.settings.appVersionWhenLastOpen).toBe(current);
-        expect(h.saveToDisk).toHaveBeenCalledTimes(1);
+        expect(h.saveUnpromptedToDisk).toHaveBeenCalledTimes(1);
         expect(h.handleError).not.toHaveBeenCalled();
         // The stored version is compared with the notes only when the running one has none.
         expect(warn).toHaveBeenCalledTimes(expectOpened ? 0 : 25);
@@ -336,6 +345,16 @@ describe('GameListPage', () => {
       expect(h.createModal).toHaveBeenCalledWith(
         expect.objectContaining({ component: WelcomePage, backdropDismiss: false }),
       );
+      expect(h.calls.slice(-2)).toEqual(['present', 'logScreenView game-list']);
+    });
+
+    it('opens the app settings and logs the screen once they close', async () => {
+      const h = setUp();
+      await h.page.presentAppSettingsDialog();
+      expect(h.createModal).toHaveBeenCalledWith({
+        component: AppSettingsPage,
+        componentProps: { highlightNickname: false },
+      });
       expect(h.calls.slice(-2)).toEqual(['present', 'logScreenView game-list']);
     });
 
@@ -364,6 +383,7 @@ describe('GameListPage', () => {
       await h.page.checkAppVersion();
       expect(opened).toEqual([]);
       expect(h.settings.appVersionWhenLastOpen).toBe('1.8.0');
+      expect(h.saveUnpromptedToDisk).not.toHaveBeenCalled();
       expect(h.saveToDisk).not.toHaveBeenCalled();
       expect(h.handleError).toHaveBeenCalledTimes(1);
     });

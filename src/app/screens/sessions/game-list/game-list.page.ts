@@ -31,6 +31,7 @@ import { NAV_KEY_GAME, NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { navigateWithParams } from '../../../shell/dialogs/navigate-with-params';
 import { LINKS_CONFIG } from '../../../shell/links.config';
+import { presentAppSettingsPage } from '../../../shell/settings/app-settings/present-app-settings';
 import { presentWelcomePage } from '../../../shell/settings/welcome/present-welcome';
 import { presentWhatsNewPage, shouldOpenWhatsNew } from '../../../shell/whatsnew/present-whatsnew';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
@@ -130,9 +131,14 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
     });
   }
 
-  /** The app settings screen is not part of the app yet, so the button opens nothing. */
+  /** The app settings, loaded on first use. */
   async presentAppSettingsDialog(): Promise<void> {
-    // Opened later from here; logs the screen view again once it has closed.
+    try {
+      await presentAppSettingsPage(this.modalController);
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+    await this.logScreenView();
   }
 
   /** The release notes, shown after an update. */
@@ -184,7 +190,8 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
         }
       }
       settings.appVersionWhenLastOpen = currentVersion;
-      await this.userSettingsProvider.saveToDisk();
+      // Not a choice of the user's: after a failed read it must not replace their file.
+      await this.userSettingsProvider.saveUnpromptedToDisk();
     } catch (error) {
       this.errorHandler.handleError(error);
     }

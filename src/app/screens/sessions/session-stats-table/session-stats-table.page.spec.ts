@@ -64,6 +64,7 @@ async function setUp(laps: LapSpec[] = THREE_LAPS) {
         provide: UserSettingsProvider,
         useValue: {
           get: () => settings,
+          imperialUnits: () => settings.imperialUnits,
           saveToDisk: async () => undefined,
           saveUnpromptedToDisk: async () => undefined,
         },

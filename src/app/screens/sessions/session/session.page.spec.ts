@@ -27,7 +27,7 @@ import { UserParamsConfigProvider } from '../../../core/services/user-params-con
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { deferred } from '../../../core/testing/deferred';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
-import { AppSettingsPlaceholderPage } from '../../../shell/settings/app-settings-placeholder/app-settings-placeholder.page';
+import { AppSettingsPage } from '../../../shell/settings/app-settings/app-settings.page';
 import { TourManager } from '../../../shell/tour/tour-manager';
 import { makeLap, makeSession } from '../session-laps/testing/lap-fixtures';
 import {
@@ -540,10 +540,13 @@ describe('SessionPage', () => {
       expect(h.modalController.create).not.toHaveBeenCalled();
 
       await h.press('OK');
-      expect(h.modalController.create).toHaveBeenCalledWith({
-        component: AppSettingsPlaceholderPage,
-        componentProps: { highlightNickname: true },
-      });
+      // The settings screen loads on first use.
+      await vi.waitFor(() =>
+        expect(h.modalController.create).toHaveBeenCalledWith({
+          component: AppSettingsPage,
+          componentProps: { highlightNickname: true },
+        }),
+      );
       h.engine.logScreenView.mockClear();
       h.modalClosed.resolve({});
       await h.settle();

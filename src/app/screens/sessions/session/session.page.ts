@@ -47,7 +47,7 @@ import { requestRatingIfDue } from '../../../shell/dialogs/request-rating-if-due
 import { runWithPleaseWait } from '../../../shell/dialogs/run-with-please-wait';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
-import { AppSettingsPlaceholderPage } from '../../../shell/settings/app-settings-placeholder/app-settings-placeholder.page';
+import { presentAppSettingsPage } from '../../../shell/settings/app-settings/present-app-settings';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { BackButtonComponent } from '../../../shell/routing/back-button/back-button.component';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
@@ -437,12 +437,11 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   }
 
   private async openAppSettingsForNickname(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: AppSettingsPlaceholderPage,
-      componentProps: { highlightNickname: true },
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+    try {
+      await presentAppSettingsPage(this.modalController, { highlightNickname: true });
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
     this.logScreenView();
   }
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
+import { Engine } from '../../../core/engine/engine';
 import { Game } from '../../../core/model/game';
 import type { Lap } from '../../../core/model/lap';
 import { ParametersConfiguration } from '../../../core/model/parameters-configuration';
@@ -35,20 +36,30 @@ interface Inputs {
   configuration?: ParametersConfiguration;
 }
 
-function setUp(inputs: Inputs, imperial = false) {
+/** With `realSettings`, the app's own settings provider over an engine that stores nothing. */
+function setUp(inputs: Inputs, imperial = false, realSettings = false) {
   const settings = new UserSettings();
   settings.imperialUnits = imperial;
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
-      {
-        provide: UserSettingsProvider,
-        useValue: {
-          get: () => settings,
-          saveToDisk: () => Promise.resolve(),
-          saveUnpromptedToDisk: () => Promise.resolve(),
-        },
-      },
+      realSettings
+        ? {
+            provide: Engine,
+            useValue: {
+              readFile: () => Promise.resolve('{}'),
+              writeFile: () => Promise.resolve(),
+            },
+          }
+        : {
+            provide: UserSettingsProvider,
+            useValue: {
+              get: () => settings,
+              imperialUnits: () => settings.imperialUnits,
+              saveToDisk: () => Promise.resolve(),
+              saveUnpromptedToDisk: () => Promise.resolve(),
+            },
+          },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -199,6 +210,20 @@ describe('StatisticsTableComponent', () => {
     expect(texts('value')).toEqual(['194.000 °F', '9.000 °F']);
     expect(texts('compared')).toEqual(['176.000 °F', '7.200 °F']);
     expect(texts('diff')).toEqual(['18.000 °F', '1.800 °F']);
+  });
+
+  it('follows a switch of the unit system at once, without being opened again', async () => {
+    const configuration = new ParametersConfiguration([statsItem(velocity, [StatisticType.MAX])]);
+    const stats = data([[velocity, StatisticType.MAX, 10, undefined]]);
+    const { texts, fixture } = setUp({ configuration, statisticsData: stats }, false, true);
+    const provider = TestBed.inject(UserSettingsProvider);
+    await provider.loadFromDisk();
+    fixture.detectChanges();
+    expect(texts('value')).toEqual(['36.000 Km/h']);
+
+    provider.setImperialUnits(true);
+    fixture.detectChanges();
+    expect(texts('value')).toEqual(['22.369 mph']);
   });
 
   it('writes a negative time difference with its sign', () => {

@@ -138,7 +138,7 @@ export class StatisticsTableComponent {
     const lapKeys = this.laps()?.map((lap) => lap.key);
     const compared = this.lapToCompare();
     const comparedKeys = compared ? [compared.key] : undefined;
-    const imperial = this.userSettings.get().imperialUnits === true;
+    const imperial = this.userSettings.imperialUnits();
     return this.rows().map((row) => {
       const value = readValue(data, lapKeys, row);
       const comparedValue = readValue(data, comparedKeys, row);
