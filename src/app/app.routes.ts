@@ -50,8 +50,8 @@ const SESSION_TAB_COMPONENTS: Record<SessionTab, Route['loadComponent']> = {
       (m) => m.SessionStatsTablePage,
     ),
   'car-setup': () =>
-    import('./screens/sessions/session-tab-placeholders/session-car-setup-placeholder.page').then(
-      (m) => m.SessionCarSetupPlaceholderPage,
+    import('./screens/laps/session-car-setup/session-car-setup.page').then(
+      (m) => m.SessionCarSetupPage,
     ),
 };
 
@@ -64,18 +64,11 @@ const LAP_TAB_COMPONENTS: Record<LapTab, Route['loadComponent']> = {
     import('./screens/laps/lap-tab-placeholders/lap-track-placeholder.page').then(
       (m) => m.LapTrackPlaceholderPage,
     ),
-  table: () =>
-    import('./screens/laps/lap-tab-placeholders/lap-table-placeholder.page').then(
-      (m) => m.LapTablePlaceholderPage,
-    ),
+  table: () => import('./screens/laps/lap-table/lap-table.page').then((m) => m.LapTablePage),
   stats: () =>
-    import('./screens/laps/lap-tab-placeholders/lap-stats-placeholder.page').then(
-      (m) => m.LapStatsPlaceholderPage,
-    ),
+    import('./screens/laps/lap-stats-table/lap-stats-table.page').then((m) => m.LapStatsTablePage),
   'car-setup': () =>
-    import('./screens/laps/lap-tab-placeholders/lap-car-setup-placeholder.page').then(
-      (m) => m.LapCarSetupPlaceholderPage,
-    ),
+    import('./screens/laps/lap-car-setup/lap-car-setup.page').then((m) => m.LapCarSetupPage),
 };
 
 /**
