@@ -338,6 +338,22 @@ describe('GestureController', () => {
     expect(released).toEqual([2]);
   });
 
+  it('leaves a pointer that goes down on a stopped element uncaptured, so its click stays there', () => {
+    const h = open();
+    const captured: number[] = [];
+    h.element.setPointerCapture = (id: number) => void captured.push(id);
+    const buttons = document.createElement('div');
+    buttons.setAttribute('stop-event-propagation', '');
+    const button = document.createElement('button');
+    buttons.appendChild(button);
+    h.element.appendChild(buttons);
+    const mouse = new PointerDriver(h.element);
+    mouse.down(10, 10, { pointerId: 1 }, button);
+    mouse.up(10, 10, { pointerId: 1 });
+    mouse.down(20, 10, { pointerId: 2 }, h.child);
+    expect(captured).toEqual([2]);
+  });
+
   it('goes on with a drag whose pointer cannot be captured', () => {
     const h = open();
     h.element.setPointerCapture = () => {

@@ -371,6 +371,12 @@ export class GestureManager {
     if (event.pointerType === 'touch') {
       return; // touches are captured implicitly
     }
+    // A captured pointer's click goes to this element, so a button that keeps its gestures
+    // to itself (a chart header's) would never hear its own click.
+    const target = event.target as Element | null;
+    if (target?.closest?.('[stop-event-propagation]')) {
+      return;
+    }
     try {
       this.element.setPointerCapture(event.pointerId);
       this.captured.add(event.pointerId);
