@@ -2,17 +2,33 @@ import { test as base, expect } from '@playwright/test';
 
 /** The mock engine looks for an optional data file that the build does not ship. */
 export const OPTIONAL_DATA_FILE = '/assets/data.json';
+/** Nor does it ship track outlines: the track tab asks for one and draws the lap alone without. */
+export const OPTIONAL_TRACK_FILE = /^\/assets\/games\/[^/]+\/tracks\/[^/]+\.json$/;
+const NOT_FOUND_MESSAGE =
+  'console.error: Failed to load resource: the server responded with a status of 404 (Not Found)';
 export const DATA_FILE_MESSAGES = [
   `console.error: Unable to load ${OPTIONAL_DATA_FILE}`,
-  'console.error: Failed to load resource: the server responded with a status of 404 (Not Found)',
+  NOT_FOUND_MESSAGE,
 ];
+
+function isOptionalFile(path: string): boolean {
+  return path === OPTIONAL_DATA_FILE || OPTIONAL_TRACK_FILE.test(path);
+}
+
+/** Takes each expected line off the list once. */
+function acceptEach(pageErrors: string[], expected: readonly string[]): void {
+  for (const line of expected) {
+    const at = pageErrors.indexOf(line);
+    if (at >= 0) pageErrors.splice(at, 1);
+  }
+}
 
 /**
  * Every journey fails on a page error or a console error (a failed load writes one), so that
  * a fault that only shows in the browser console does not pass unnoticed. The one exception
- * is the mock's optional data file: when it is the only load that failed, its 404 and the
- * mock's own log line about it are expected. A journey that expects another error takes it
- * off the list itself.
+ * is the mock's optional files (its data file and track outlines): when only they failed to
+ * load, each one's 404 and the mock's own log line about it are expected. A journey that
+ * expects another error takes it off the list itself.
  */
 /** Takes expected errors off the list that the fixture checks; all others still fail. */
 export function acceptErrors(pageErrors: string[], expected: (line: string) => boolean): void {
@@ -33,9 +49,15 @@ export const test = base.extend<{ pageErrors: string[] }>({
         if (msg.type() === 'error') errors.push(`console.error: ${msg.text()}`);
       });
       await use(errors);
-      const otherFailedLoads = failedLoads.filter((path) => path !== OPTIONAL_DATA_FILE);
-      if (otherFailedLoads.length === 0) {
-        acceptErrors(errors, (line) => DATA_FILE_MESSAGES.includes(line));
+      // Each optional file that was not found leaves its 404 and the mock's line about it.
+      if (failedLoads.every(isOptionalFile)) {
+        acceptEach(
+          errors,
+          failedLoads.flatMap((path) => [
+            `console.error: Unable to load ${path}`,
+            NOT_FOUND_MESSAGE,
+          ]),
+        );
       }
       expect(errors, 'page and console errors').toEqual([]);
     },

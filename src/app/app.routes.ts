@@ -60,10 +60,7 @@ const LAP_TAB_COMPONENTS: Record<LapTab, Route['loadComponent']> = {
     import('./screens/laps/lap-tab-placeholders/lap-charts-placeholder.page').then(
       (m) => m.LapChartsPlaceholderPage,
     ),
-  track: () =>
-    import('./screens/laps/lap-tab-placeholders/lap-track-placeholder.page').then(
-      (m) => m.LapTrackPlaceholderPage,
-    ),
+  track: () => import('./screens/laps/lap-track/lap-track.page').then((m) => m.LapTrackPage),
   table: () => import('./screens/laps/lap-table/lap-table.page').then((m) => m.LapTablePage),
   stats: () =>
     import('./screens/laps/lap-stats-table/lap-stats-table.page').then((m) => m.LapStatsTablePage),
