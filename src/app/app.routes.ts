@@ -42,8 +42,8 @@ const SESSION_TAB_COMPONENTS: Record<SessionTab, Route['loadComponent']> = {
   laps: () =>
     import('./screens/sessions/session-laps/session-laps.page').then((m) => m.SessionLapsPage),
   charts: () =>
-    import('./screens/sessions/session-tab-placeholders/session-charts-placeholder.page').then(
-      (m) => m.SessionChartsPlaceholderPage,
+    import('./screens/sessions/session-charts/session-charts.page').then(
+      (m) => m.SessionChartsPage,
     ),
   stats: () =>
     import('./screens/sessions/session-stats-table/session-stats-table.page').then(

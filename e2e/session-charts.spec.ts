@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import {
+  countClosedLoadings,
+  decodedPath,
+  markTourStepsSeen,
+  openGameSessions,
+  SESSION_LIST_TOURS_SEEN,
+  settleAnimations,
+  skipGreeting,
+  visible,
+  waitForOverlaysToLeave,
+  waitForSessionLoad,
+} from './helpers';
+
+test.use({ viewport: { width: 1400, height: 900 } });
+
+test.beforeEach(async ({ page }) => {
+  await skipGreeting(page);
+  await markTourStepsSeen(page, {
+    ...SESSION_LIST_TOURS_SEEN,
+    session: [
+      'session-sharing',
+      'charts-container',
+      'params-picking',
+      'stats-container',
+      'stats-picking',
+    ],
+  });
+});
+
+function chartsTab(page: Page): Locator {
+  return visible(page, 'page-session-charts');
+}
+
+async function openNewestSession(page: Page): Promise<string> {
+  await openGameSessions(page, 'F1 24');
+  const newest = visible(page, 'page-session-list').locator('.session-list-item').first();
+  const id = (await newest.getAttribute('data-session-id'))!;
+  await countClosedLoadings(page);
+  await newest.locator('.session-row').click();
+  await expect.poll(() => decodedPath(page)).toBe(`/games/F12024/sessions/${id}/laps`);
+  await waitForSessionLoad(page);
+  await waitForOverlaysToLeave(page);
+  return id;
+}
+
+async function openTab(page: Page, sessionId: string, tab: 'charts' | 'stats'): Promise<void> {
+  await visible(page, 'page-session').locator(`ion-tab-button[tab="${tab}"]`).click();
+  await expect.poll(() => decodedPath(page)).toBe(`/games/F12024/sessions/${sessionId}/${tab}`);
+  await waitForOverlaysToLeave(page);
+}
+
+/** How many pixels of each canvas something has been drawn on. */
+async function drawnPixels(canvases: Locator): Promise<number[]> {
+  return canvases.evaluateAll((elements) =>
+    (elements as HTMLCanvasElement[]).map((canvas) => {
+      if (canvas.width === 0 || canvas.height === 0) return 0;
+      const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+      let drawn = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] > 0) drawn++;
+      return drawn;
+    }),
+  );
+}
+
+/** Each shown tooltip's horizontal place. */
+async function tooltipPlaces(tab: Locator): Promise<string[]> {
+  return tab
+    .locator('.charts-container chart-tooltip .tooltip-container')
+    .evaluateAll((elements) => elements.map((element) => (element as HTMLElement).style.left));
+}
+
+function statsWrapper(tab: Locator, title: RegExp): Locator {
+  return tab
+    .locator('.stats-chart-wrapper')
+    .filter({ has: tab.page().locator('.chart-header-title', { hasText: title }) });
+}
+
+/** The statistic names that the chart's tooltip rows show. */
+async function rowAcronyms(wrapper: Locator): Promise<string[]> {
+  const cells = wrapper.locator('chart-tooltip .tooltip-abbreviation');
+  return (await cells.allTextContents()).map((text) => text.replace(/[:\s\u00a0]+$/u, '').trim());
+}
+
+test('the session charts: lap times, positions and statistics under one slider', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const sessionId = await openNewestSession(page);
+  await openTab(page, sessionId, 'charts');
+  const tab = chartsTab(page);
+
+  // 1. the card and four drawn charts: lap times, positions, Speed and the lateral g-force
+  await expect(tab.locator('session-card')).toBeVisible();
+  const canvases = tab.locator('.charts-container chart canvas');
+  await expect(canvases).toHaveCount(4);
+  await expect.poll(async () => (await drawnPixels(canvases)).every((n) => n > 200)).toBe(true);
+  await expect(tab.locator('.chart-header-title')).toHaveText([
+    'Lap time',
+    'Race position',
+    /^Speed/,
+    /./,
+  ]);
+
+  // 2. a step of the slider moves every tooltip to the first lap
+  const slider = tab.locator('slider');
+  await expect(slider.locator('.range-badge-min')).toHaveText('0');
+  await expect(tab.locator('.charts-container chart-tooltip .tooltip-container')).toHaveCount(4);
+  const before = await tooltipPlaces(tab);
+  await slider.locator('.stepper-right').click();
+  await expect(slider.locator('.distance-badge')).toHaveText('1');
+  await expect
+    .poll(async () => (await tooltipPlaces(tab)).every((left, i) => left !== before[i]))
+    .toBe(true);
+  await expect(statsWrapper(tab, /^Speed/).locator('chart-tooltip .tooltip-row')).toHaveCount(2);
+  expect(await rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Max', 'Avg']);
+
+  // 3. enlarge hides the list and a second press brings the chart back to its place
+  const first = tab.locator('.chart-wrapper').first();
+  await first.locator('.enlarge-button').click();
+  await expect(tab.locator('.charts-container')).toBeHidden();
+  const enlarged = tab.locator('.enlarged-chart-container');
+  await expect(enlarged.locator('chart canvas')).toBeVisible();
+  await expect
+    .poll(async () => (await drawnPixels(enlarged.locator('canvas')))[0])
+    .toBeGreaterThan(200);
+  await enlarged.locator('.enlarge-button').click();
+  await expect(tab.locator('.charts-container')).toBeVisible();
+  await expect(enlarged.locator('chart')).toHaveCount(0);
+  await expect(first.locator('chart canvas')).toBeVisible();
+
+  // 4. collapsed, a chart keeps 48 px and no tooltip
+  await first.locator('.collapse-button').click();
+  await expect(first).toHaveCSS('height', '48px');
+  await expect(first.locator('chart-tooltip')).toHaveCount(0);
+  await first.locator('.collapse-button').click();
+  await expect(first).toHaveCSS('height', '200px');
+  await expect(first.locator('chart-tooltip .tooltip-container')).toHaveCount(1);
+
+  // 5. Speed's options: MIN and MAX instead of MAX and the average
+  await statsWrapper(tab, /^Speed/)
+    .locator('.options-button')
+    .click();
+  const picker = page.locator('ion-modal page-statistics');
+  await expect(picker).toBeVisible();
+  await settleAnimations(page);
+  await picker.locator('ion-checkbox', { hasText: /^\s*Average\s*$/ }).click();
+  await picker.locator('ion-checkbox', { hasText: /^\s*Min\s*$/ }).click();
+  await picker.locator('.apply-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect.poll(() => rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Min', 'Max']);
+
+  // 6. the choice is not stored: after a tab change the default is back
+  await openTab(page, sessionId, 'stats');
+  await expect(visible(page, 'page-session-stats-table')).toBeVisible();
+  await openTab(page, sessionId, 'charts');
+  await expect.poll(() => rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Max', 'Avg']);
+});
