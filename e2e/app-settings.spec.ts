@@ -123,6 +123,14 @@ test('a palette colour edited in the picker is kept; Back closes one screen at a
   expect(await previewHex()).toBe(before);
 
   const hue = picker.locator('.hue-slider');
+  // Each track is painted with the colours its slider reaches, and no part is marked chosen.
+  const trackPaint = await hue.evaluate((range) => {
+    const part = (name: string) =>
+      getComputedStyle(range.shadowRoot!.querySelector(`[part~="${name}"]`)!).backgroundImage;
+    return { bar: part('bar'), active: part('bar-active') };
+  });
+  expect(trackPaint.bar).toMatch(/^linear-gradient\(to right, (rgb\(\d+, \d+, \d+\)(, )?){4}\)$/);
+  expect(trackPaint.active).toBe('none');
   const box = (await hue.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.6, box.y + box.height / 2);
   await expect.poll(previewHex).not.toBe(before);
