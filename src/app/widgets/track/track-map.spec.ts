@@ -189,7 +189,9 @@ describe('TrackMap transform', () => {
   it.each([
     [0, 1],
     [25, 20],
-    [Infinity, 20],
+    // A level that is not a finite number (a pinch from one spot) leaves the zoom as it was.
+    [Infinity, 7],
+    [-Infinity, 7],
     [NaN, 7],
   ])('clamps zoom level %f to %i', (level, expected) => {
     const map = mapOf();
