@@ -56,10 +56,7 @@ const SESSION_TAB_COMPONENTS: Record<SessionTab, Route['loadComponent']> = {
 };
 
 const LAP_TAB_COMPONENTS: Record<LapTab, Route['loadComponent']> = {
-  charts: () =>
-    import('./screens/laps/lap-tab-placeholders/lap-charts-placeholder.page').then(
-      (m) => m.LapChartsPlaceholderPage,
-    ),
+  charts: () => import('./screens/laps/lap-charts/lap-charts.page').then((m) => m.LapChartsPage),
   track: () => import('./screens/laps/lap-track/lap-track.page').then((m) => m.LapTrackPage),
   table: () => import('./screens/laps/lap-table/lap-table.page').then((m) => m.LapTablePage),
   stats: () =>
