@@ -129,6 +129,12 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   // 1. Five rows: laps 2 and 3 of this session, the other session's three; by time, ascending.
   await openPicker(page);
   await expect(pickerRows(page)).toHaveCount(5);
+  // Its content area takes the app's scrollbar rules.
+  expect(
+    await picker(page)
+      .locator('ion-content')
+      .evaluate((element) => element.shadowRoot?.textContent?.includes('::-webkit-scrollbar')),
+  ).toBe(true);
   expect((await rowIds(page)).sort()).toEqual(
     [
       `${NEWEST},1`,

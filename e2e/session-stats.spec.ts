@@ -54,6 +54,13 @@ async function openStatsTab(page: Page, sessionId: string): Promise<void> {
   await expect(statsTab(page)).toBeVisible();
 }
 
+/** The content area carries the app's scrollbar rules in its shadow tree. */
+async function hasScrollbarStyle(content: Locator): Promise<boolean> {
+  return content.evaluate(
+    (element) => element.shadowRoot?.textContent?.includes('::-webkit-scrollbar') ?? false,
+  );
+}
+
 /** Every row's parameter, statistic and value once no value waits for the engine. */
 async function expectRows(page: Page, stats: string[]): Promise<void> {
   await expect(rows(page)).toHaveCount(stats.length);
@@ -75,6 +82,7 @@ test('the statistics tab shows the chosen statistics, and a statistic added in t
 
   // The game's defaults for the tab.
   await expectRows(page, ['Max', 'Average']);
+  expect(await hasScrollbarStyle(statsTab(page).locator('ion-content'))).toBe(true);
   // Nothing is compared on the session's statistics.
   await expect(statsTab(page).locator('.header-row ion-col')).toHaveText([
     'Parameter',

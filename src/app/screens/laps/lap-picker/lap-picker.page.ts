@@ -40,6 +40,7 @@ import { FilterLapsPipe } from '../../../shell/pipes/filter-laps.pipe';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { TourManager } from '../../../shell/tour/tour-manager';
 import { TourRegistry } from '../../../shell/tour/tour-registry';
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
 import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
 import { LapFilterPage } from '../lap-filter/lap-filter.page';
@@ -102,6 +103,7 @@ const USER_HEADER: ColumnHeader = {
     IonButton,
     IonIcon,
     IonContent,
+    ContentScrollbarDirective,
     IonRadioGroup,
     IonRadio,
     IonFooter,

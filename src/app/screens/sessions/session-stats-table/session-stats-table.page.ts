@@ -28,6 +28,7 @@ import { StatisticsTableComponent } from '../../../shell/statistics/statistics-t
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { TourManager } from '../../../shell/tour/tour-manager';
 import { TourRegistry } from '../../../shell/tour/tour-registry';
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import { NAV_KEY_ANALYSIS_CONTEXT_ID, configurationNameForTab } from '../session/session.page';
 
 const SCREEN_NAME = 'session-stats-table';
@@ -40,7 +41,7 @@ export const SESSION_STATS_CONFIG_KEY = configurationNameForTab('stats');
   selector: 'page-session-stats-table',
   templateUrl: './session-stats-table.page.html',
   styleUrl: './session-stats-table.page.scss',
-  imports: [IonContent, StatisticsTableComponent, TourAnchorDirective],
+  imports: [IonContent, ContentScrollbarDirective, StatisticsTableComponent, TourAnchorDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SessionStatsTablePage implements OnInit, ViewDidEnter {

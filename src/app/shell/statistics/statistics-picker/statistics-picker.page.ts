@@ -26,6 +26,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { Engine } from '../../../core/engine/engine';
 import type { Game } from '../../../core/model/game';
 import { type StatisticType, StatisticTypeUtils } from '../../../core/model/statistics';
+import { ContentScrollbarDirective } from '../../widgets/content-scrollbar/content-scrollbar.directive';
 
 /** One row of the picker. */
 export interface StatisticPickerItem {
@@ -64,6 +65,7 @@ export function statisticPickerItems(
     IonToolbar,
     IonTitle,
     IonContent,
+    ContentScrollbarDirective,
     IonList,
     IonItem,
     IonCheckbox,
