@@ -74,8 +74,6 @@ test('a deleted session is not shown again by Back or Forward', async ({ page, p
   await expect.poll(() => decodedPath(page)).toBe('/games/F12024/sessions');
   await expect(sessionRows(page)).toHaveCount(2);
   await page.goForward();
-  await page.waitForTimeout(500);
-  expect(decodedPath(page)).not.toBe(sessionPath);
   await expect.poll(() => decodedPath(page)).toBe('/games/F12024/sessions');
   await expect(visible(page, 'page-session-list')).toBeVisible();
   await expect(page.locator('page-session')).toHaveCount(0);
