@@ -87,7 +87,7 @@ test('a lap: tabs, slider, parameter limit, comparison through the address, and 
 }) => {
   // One road through the page, with two pickers and a reload on the way.
   test.setTimeout(60_000);
-  // 1. lap 1 of the newest session
+  // Lap 1 of the newest session.
   await openGameSessions(page, 'F1 24');
   await visible(page, 'page-session-list').locator('.session-list-item').first().click();
   await expect.poll(() => decodedPath(page)).toBe(LAPS_PATH);
@@ -106,7 +106,7 @@ test('a lap: tabs, slider, parameter limit, comparison through the address, and 
   await slider.locator('.stepper-right').click();
   await expect(slider.locator('.distance-badge')).toHaveText('1');
 
-  // 2. the slider and the parameter button by tab
+  // The slider and the parameter button by tab.
   await openTab(page, 'stats');
   await expect(slider).toBeHidden();
   await expect(lapPage(page).locator('.params-picker-button')).toBeVisible();
@@ -141,7 +141,7 @@ test('a lap: tabs, slider, parameter limit, comparison through the address, and 
   await picker.locator('.close-button').click();
   await expect(picker).toHaveCount(0);
 
-  // 3. another session's lap on the same track
+  // Another session's lap on the same track.
   await lapPage(page).locator('.lap-picker-button').click();
   const lapPicker = page.locator('page-lap-picker');
   await expect(lapPicker).toBeVisible();
@@ -182,7 +182,7 @@ test('a lap: tabs, slider, parameter limit, comparison through the address, and 
   );
   await page.setViewportSize({ width: 1400, height: 900 });
 
-  // 4. RESET drops the pair
+  // RESET drops the pair.
   await lapPage(page).locator('.lap-picker-button').click();
   await expect(lapPicker).toBeVisible();
   await lapPicker.locator('.reset-button').click();
@@ -196,7 +196,6 @@ test('a lap: tabs, slider, parameter limit, comparison through the address, and 
 test('a link to a lap tab opens on that tab; Back reaches the laps, then the games', async ({
   page,
 }) => {
-  // 5.
   await page.goto('/games');
   await expect(visible(page, 'page-game-list')).toBeVisible();
   await countClosedLoadingsFromStart(page);
