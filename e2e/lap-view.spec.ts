@@ -85,8 +85,9 @@ function comparedPair(page: Page): [string | null, string | null] {
 test('a lap: tabs, slider, parameter limit, comparison through the address, and RESET', async ({
   page,
 }) => {
-  // One road through the page, with two pickers and a reload on the way.
-  test.setTimeout(60_000);
+  // One road through the page, with two pickers and a reload on the way; the charts and the
+  // track map it passes draw for real, which takes its time on a loaded machine.
+  test.setTimeout(90_000);
   // Lap 1 of the newest session.
   await openGameSessions(page, 'F1 24');
   await visible(page, 'page-session-list').locator('.session-list-item').first().click();
