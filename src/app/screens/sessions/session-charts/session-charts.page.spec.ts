@@ -71,7 +71,7 @@ async function setUp(racePositions: (lap: Lap) => Promise<TelemetryParameterData
     present: vi.fn(async () => undefined),
     onWillDismiss: vi.fn(async () => ({ data: { selectedStats: [StatisticType.MIN] } })),
   };
-  const overlay = { present: async () => undefined, dismiss: async () => true };
+  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     providers: [
       provideTranslateService({ fallbackLang: 'en' }),
@@ -119,7 +119,18 @@ async function setUp(racePositions: (lap: Lap) => Promise<TelemetryParameterData
   await dataService.loadLapListForSession(session);
   await dataService.loadTelemetryParameterListForSession(session);
   await settle();
-  return { fixture, page, engine, modal, settings, lapTimes, places, settle, dataService };
+  return {
+    fixture,
+    page,
+    engine,
+    modal,
+    overlay,
+    settings,
+    lapTimes,
+    places,
+    settle,
+    dataService,
+  };
 }
 
 describe('SessionChartsPage', () => {
@@ -195,5 +206,39 @@ describe('SessionChartsPage', () => {
     });
     await settle();
     expect(page.statsChartsDescriptors()[0].series[0].userData).toBe(StatisticType.MIN);
+  });
+
+  it('closes the please-wait overlay also when loading the laps data fails', async () => {
+    const { page, settle, overlay, dataService } = await setUp(async () => positions(1));
+    vi.spyOn(dataService, 'setAnalysisContextSessionData').mockRejectedValue(new Error('gone'));
+    page.ionViewDidEnter();
+    TestBed.inject(AppEvents).ParamsConfigurationChanged.publish({
+      configKey: 'session_charts_stats',
+      config: new ParametersConfiguration([statsItem(rpm, [StatisticType.MAX])]),
+    });
+    await settle();
+    expect(overlay.present).toHaveBeenCalledTimes(1);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    expect(TestBed.inject(ErrorHandler).handleError).toHaveBeenCalledWith(expect.any(Error));
+  });
+
+  it('draws only the newest race-position fetch when an older one answers last', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    const { page, places, settle } = await setUp(async () => {
+      calls++;
+      if (calls <= 2) {
+        await held;
+        return positions(0);
+      }
+      return positions(6);
+    });
+    expect(places.init).not.toHaveBeenCalled();
+    await page.tryUpdateData();
+    release();
+    await settle();
+    expect(places.init).toHaveBeenCalledTimes(1);
+    expect(Array.from(places.init.mock.calls[0][0].series[0].samples)).toEqual([7, 7, 7]);
   });
 });
