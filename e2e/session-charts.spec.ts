@@ -117,21 +117,34 @@ test('the session charts: lap times, positions and statistics under one slider',
   await expect(statsWrapper(tab, /^Speed/).locator('chart-tooltip .tooltip-row')).toHaveCount(2);
   expect(await rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Max', 'Avg']);
 
-  // 3. enlarge hides the list and a second press brings the chart back to its place
-  const first = tab.locator('.chart-wrapper').first();
-  await first.locator('.enlarge-button').click();
+  // 3. enlarge hides the list and a second press brings the chart back to its place, and
+  // the list to where it was scrolled
+  const content = tab.locator('ion-content');
+  const scrollTop = () =>
+    content.evaluate(async (element) => {
+      const scroller = await (element as HTMLIonContentElement).getScrollElement();
+      return scroller.scrollTop;
+    });
+  await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  const scrolled = await scrollTop();
+  const last = tab.locator('.chart-wrapper').last();
+  await last.locator('.enlarge-button').click();
   await expect(tab.locator('.charts-container')).toBeHidden();
   const enlarged = tab.locator('.enlarged-chart-container');
   await expect(enlarged.locator('chart canvas')).toBeVisible();
   await expect
     .poll(async () => (await drawnPixels(enlarged.locator('canvas')))[0])
     .toBeGreaterThan(200);
+  await expect.poll(scrollTop).toBe(0);
   await enlarged.locator('.enlarge-button').click();
   await expect(tab.locator('.charts-container')).toBeVisible();
   await expect(enlarged.locator('chart')).toHaveCount(0);
-  await expect(first.locator('chart canvas')).toBeVisible();
+  await expect(last.locator('chart canvas')).toBeVisible();
+  await expect.poll(scrollTop).toBe(scrolled);
 
   // 4. collapsed, a chart keeps 48 px and no tooltip
+  const first = tab.locator('.chart-wrapper').first();
   await first.locator('.collapse-button').click();
   await expect(first).toHaveCSS('height', '48px');
   await expect(first.locator('chart-tooltip')).toHaveCount(0);
