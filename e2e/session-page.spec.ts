@@ -21,6 +21,8 @@ test.beforeEach(async ({ page }) => {
   await markTourStepsSeen(page, {
     ...SESSION_LIST_TOURS_SEEN,
     session: ['session-sharing'],
+    // The lap opens on its charts, which play the lap tour.
+    'lap-view': ['params-picking', 'lap-comparison', 'lap-charts-zoom'],
   });
 });
 
