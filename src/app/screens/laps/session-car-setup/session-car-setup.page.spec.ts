@@ -177,4 +177,23 @@ describe('SessionCarSetupPage', () => {
     expect(h.contextIds()).not.toContain(id);
     expect(h.appEvents.ParamsConfigurationChanged.keyedSubscriptions.has(h.tab)).toBe(false);
   });
+
+  it.each([
+    { case: 'while shown is a fault', leave: false, fault: true },
+    { case: 'after it was left is none', leave: true, fault: false },
+  ])('a context cleared $case', ({ leave, fault }) => {
+    const h = setUp();
+    if (leave) {
+      h.tab.ionViewWillLeave();
+    }
+    const clear = () => {
+      TestBed.inject(AppStore).removeAllAnalysisContexts();
+      TestBed.tick();
+    };
+    if (fault) {
+      expect(clear).toThrow('analysis context cannot be null');
+    } else {
+      expect(clear).not.toThrow();
+    }
+  });
 });
