@@ -185,7 +185,13 @@ describe('LapTablePage', () => {
       text: '≠',
       color: rgb(NOT_COMPARABLE_COLOR),
     },
-    { case: 'the same compound', key: 'tyre_compound', compared: [16], text: '=', color: 'white' },
+    {
+      case: 'the same compound',
+      key: 'tyre_compound',
+      compared: [16],
+      text: ' = ',
+      color: 'white',
+    },
     {
       case: 'a missing compared series',
       key: 'velocity',
@@ -234,13 +240,15 @@ describe('LapTablePage', () => {
     await h.settle();
 
     const row = PARAMS.findIndex((p) => p.key === key);
-    const [, , comparedText, diff] = h.cells('.value-row', [
+    const [, , comparedText] = h.cells('.value-row', [
       '.name-col',
       '.value-col',
       '.compared-col',
       '.diff-col',
     ])[row];
-    expect(diff).toBe(text);
+    // Read as written: the equality sign keeps its blanks.
+    const diff = h.element.querySelectorAll('.value-row')[row].querySelector('.diff-col');
+    expect(diff?.textContent).toBe(text);
     expect(h.cellColor(row, '.diff-col')).toBe(color);
     if (!compared) {
       expect(comparedText).toBe('');
