@@ -128,6 +128,17 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
   await expect(tab.locator('.tdiff-wrapper')).toBeHidden();
   await expect(tab.locator('.tdiff-header')).toHaveCSS('height', '0px');
   await expect(tab.locator('chart-zoom-buttons ion-button')).toHaveCount(2);
+  // The zoom buttons lie below the charts, covering none.
+  const zoomBox = (await tab.locator('chart-zoom-buttons .chart-zoom-buttons').boundingBox())!;
+  const contentBox = (await tab.locator('ion-content').boundingBox())!;
+  expect(contentBox.y + contentBox.height).toBeLessThanOrEqual(zoomBox.y + 1);
+  for (const canvas of await tab.locator('.chart-wrapper canvas').all()) {
+    const box = (await canvas.boundingBox())!;
+    // Charts scrolled below the content's edge are not shown.
+    const shownBottom = Math.min(box.y + box.height, contentBox.y + contentBox.height);
+    if (shownBottom <= zoomBox.y || box.y >= zoomBox.y + zoomBox.height) continue;
+    expect(box.x + box.width <= zoomBox.x || box.x >= zoomBox.x + zoomBox.width).toBe(true);
+  }
 
   // 2. a lap of the other session on the track: the time difference shows, both laps drawn
   await lapPage(page).locator('.lap-picker-button').click();
