@@ -137,10 +137,15 @@ test('the session charts: lap times, positions and statistics under one slider',
     .poll(async () => (await drawnPixels(enlarged.locator('canvas')))[0])
     .toBeGreaterThan(200);
   await expect.poll(scrollTop).toBe(0);
+  // the enlarged chart keeps its tooltip at the selected lap
+  const enlargedTooltip = enlarged.locator('chart-tooltip .tooltip-bubble');
+  await expect(enlargedTooltip).toBeVisible();
+  await expect(enlargedTooltip.locator('.tooltip-row')).not.toHaveCount(0);
   await enlarged.locator('.enlarge-button').click();
   await expect(tab.locator('.charts-container')).toBeVisible();
   await expect(enlarged.locator('chart')).toHaveCount(0);
   await expect(last.locator('chart canvas')).toBeVisible();
+  await expect(last.locator('chart-tooltip .tooltip-bubble')).toBeVisible();
   await expect.poll(scrollTop).toBe(scrolled);
 
   // 4. collapsed, a chart keeps 48 px and no tooltip
@@ -170,4 +175,68 @@ test('the session charts: lap times, positions and statistics under one slider',
   await expect(visible(page, 'page-session-stats-table')).toBeVisible();
   await openTab(page, sessionId, 'charts');
   await expect.poll(() => rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Max', 'Avg']);
+});
+
+type Box = { x: number; y: number; width: number; height: number };
+
+function overlaps(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/** What shows of each chart through the scrolling content. */
+async function shownChartBoxes(tab: Locator): Promise<Box[]> {
+  const view = (await tab.locator('ion-content').boundingBox())!;
+  const boxes = await Promise.all(
+    (await tab.locator('chart canvas').all()).map(async (canvas) =>
+      (await canvas.isVisible()) ? canvas.boundingBox() : null,
+    ),
+  );
+  return boxes
+    .filter((box): box is Box => !!box && overlaps(box, view))
+    .map((box) => {
+      const top = Math.max(box.y, view.y);
+      const bottom = Math.min(box.y + box.height, view.y + view.height);
+      return { ...box, y: top, height: bottom - top };
+    });
+}
+
+test.describe('on the desktop host', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { is_desktop: boolean }).is_desktop = true;
+    });
+  });
+
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ]) {
+    test(`the zoom buttons cover no chart at ${viewport.width}x${viewport.height}`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize(viewport);
+      const sessionId = await openNewestSession(page);
+      await openTab(page, sessionId, 'charts');
+      const tab = chartsTab(page);
+      const buttons = tab.locator('chart-zoom-buttons .chart-zoom-buttons');
+      await expect(buttons.locator('ion-button')).toHaveCount(2);
+      await expect(tab.locator('.charts-container chart canvas')).toHaveCount(4);
+      const content = tab.locator('ion-content');
+
+      const expectClear = async () => {
+        const zoom = (await buttons.boundingBox())!;
+        const charts = await shownChartBoxes(tab);
+        expect(charts.length).toBeGreaterThan(0);
+        expect(charts.filter((chart) => overlaps(zoom, chart))).toEqual([]);
+      };
+      // the list at its top, at its end, and a chart enlarged
+      await expectClear();
+      await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+      await expectClear();
+      await tab.locator('.chart-wrapper').last().locator('.enlarge-button').click();
+      await expect(tab.locator('.enlarged-chart-container chart canvas')).toBeVisible();
+      await expectClear();
+    });
+  }
 });
