@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ContentScrollbarDirective } from '../widgets/content-scrollbar/content-scrollbar.directive';
 import type { NavigationContext } from '../../core/services/nav-params';
 
 /**
@@ -12,7 +13,7 @@ import type { NavigationContext } from '../../core/services/nav-params';
  */
 @Component({
   selector: 'page-placeholder',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ContentScrollbarDirective],
   template: `
     <ion-header>
       <ion-toolbar><ion-title>Velorith</ion-title></ion-toolbar>

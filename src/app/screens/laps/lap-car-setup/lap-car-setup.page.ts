@@ -15,6 +15,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import type { AnalysisContext } from '../../../core/model/analysis-context';
 import type {
   VehicleSetupGroup,
@@ -67,7 +68,16 @@ function setupBin(lap: Lap | null | undefined): number | undefined {
   selector: 'page-lap-car-setup',
   templateUrl: './lap-car-setup.page.html',
   styleUrl: './lap-car-setup.page.scss',
-  imports: [IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  imports: [
+    IonContent,
+    ContentScrollbarDirective,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LapCarSetupPage extends LapViewTabPage implements OnInit {

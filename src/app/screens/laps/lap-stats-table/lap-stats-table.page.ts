@@ -9,6 +9,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import type { AnalysisContext } from '../../../core/model/analysis-context';
 import type { Game } from '../../../core/model/game';
 import type { Lap } from '../../../core/model/lap';
@@ -26,7 +27,7 @@ const SCREEN_NAME = 'lap-stats-table';
   selector: 'page-lap-stats-table',
   templateUrl: './lap-stats-table.page.html',
   styleUrl: './lap-stats-table.page.scss',
-  imports: [IonContent, StatisticsTableComponent, TourAnchorDirective],
+  imports: [IonContent, ContentScrollbarDirective, StatisticsTableComponent, TourAnchorDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LapStatsTablePage extends LapViewTabPage implements OnInit {

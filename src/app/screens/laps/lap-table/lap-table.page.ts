@@ -13,6 +13,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import type { AnalysisContext } from '../../../core/model/analysis-context';
 import {
   type ParameterAttribute,
@@ -51,7 +52,15 @@ export function unpinnedAttributes(
   selector: 'page-lap-table',
   templateUrl: './lap-table.page.html',
   styleUrl: './lap-table.page.scss',
-  imports: [IonContent, IonGrid, IonRow, IonCol, NgTemplateOutlet, TranslatePipe],
+  imports: [
+    IonContent,
+    ContentScrollbarDirective,
+    IonGrid,
+    IonRow,
+    IonCol,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LapTablePage extends LapViewTabPage {

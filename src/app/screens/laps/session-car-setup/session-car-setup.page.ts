@@ -15,6 +15,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import type { AnalysisContext } from '../../../core/model/analysis-context';
 import type { TelemetryParameter } from '../../../core/model/telemetry-parameter';
 import type { ParamsConfigurationChange } from '../../../core/services/app-events';
@@ -31,7 +32,16 @@ export const SESSION_CAR_SETUP_CONFIG_KEY = 'car-setup';
   selector: 'page-session-car-setup',
   templateUrl: '../lap-car-setup/lap-car-setup.page.html',
   styleUrl: '../lap-car-setup/lap-car-setup.page.scss',
-  imports: [IonContent, IonCard, IonCardContent, IonGrid, IonRow, IonCol, TranslatePipe],
+  imports: [
+    IonContent,
+    ContentScrollbarDirective,
+    IonCard,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SessionCarSetupPage extends LapCarSetupPage implements OnDestroy {

@@ -26,6 +26,7 @@ import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import type { ScrollCustomEvent } from '@ionic/core/components';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
+import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import { Engine } from '../../../core/engine/engine';
 import type { AnalysisContext } from '../../../core/model/analysis-context';
 import { ColorUtils } from '../../../core/model/color';
@@ -116,6 +117,7 @@ function chartElementOf(chart: ChartComponent): HTMLElement | undefined {
   styleUrl: './session-charts.page.scss',
   imports: [
     IonContent,
+    ContentScrollbarDirective,
     IonFooter,
     TranslatePipe,
     SessionCardComponent,

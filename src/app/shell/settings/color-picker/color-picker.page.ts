@@ -12,6 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { RangeCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ContentScrollbarDirective } from '../../widgets/content-scrollbar/content-scrollbar.directive';
 import { Color, ColorUtils } from '../../../core/model/color';
 
 /** Hue, saturation and value, each from 0 to 1. */
@@ -30,6 +31,7 @@ type Hsv = readonly [number, number, number];
     IonToolbar,
     IonTitle,
     IonContent,
+    ContentScrollbarDirective,
     IonRange,
     IonFooter,
     IonButtons,
