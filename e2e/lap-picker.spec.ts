@@ -126,7 +126,7 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   test.slow();
   await openFirstLap(page);
 
-  // 1. Five rows: laps 2 and 3 of this session, the other session's three; by time, ascending.
+  // Five rows: laps 2 and 3 of this session, the other session's three; by time, ascending.
   await openPicker(page);
   await expect(pickerRows(page)).toHaveCount(5);
   // Its content area takes the app's scrollbar rules.
@@ -152,7 +152,7 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   // The desktop layout's driver column is not shown.
   await expect(picker(page).locator('[data-sort-key="userNickname"]')).toHaveCount(0);
 
-  // 2. VEHICLE orders, a second click reverses; a sector retitles the column and reorders.
+  // VEHICLE orders, a second click reverses; a sector retitles the column and reorders.
   const vehicleHeader = picker(page).locator('[data-sort-key="vehicle"]');
   await vehicleHeader.click();
   const ascending = await vehicles(page);
@@ -178,7 +178,7 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   expect(sectorTimes).toEqual([...sectorTimes].sort((a, b) => b - a));
   expect(sectorTimes).not.toEqual(times);
 
-  // 3. TYPE "Qualifying", APPLY: the other session's three laps.
+  // TYPE "Qualifying", APPLY: the other session's three laps.
   let filter = await openFilter(page);
   await filter.locator('.type-select').click();
   await page.locator('ion-select-popover ion-item', { hasText: 'Qualifying' }).click();
@@ -206,7 +206,7 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   await waitForOverlaysToLeave(page);
   await expect(pickerRows(page)).toHaveCount(5);
 
-  // 4. The other session's lap, APPLY: the address names it.
+  // The other session's lap, APPLY: the address names it.
   const ids = await rowIds(page);
   const pickedId = ids.find((id) => id.startsWith(`${OTHER_ON_TRACK},`))!;
   const pickedIndex = pickedId.split(',')[1];
@@ -219,7 +219,7 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   expect(page.url()).toContain(`compared-lap-id=${pickedIndex}`);
   await waitForOverlaysToLeave(page);
 
-  // 5. Reopened: that lap's radio is on, RESET enabled, APPLY disabled. Back closes the picker.
+  // Reopened: that lap's radio is on, RESET enabled, APPLY disabled. Back closes the picker.
   const addressWithComparison = page.url();
   await openPicker(page);
   await expect(pickerRows(page)).toHaveCount(5);

@@ -178,7 +178,7 @@ test.describe('on the desktop host', () => {
 
   test('the lap on the map: lanes, pin, selection, zoom, pan and comparison', async ({ page }) => {
     test.setTimeout(60_000);
-    // 1.
+    // the header, one unchecked row, the lane and pin 0 at its start
     await openTrack(page);
     const tab = trackTab(page);
     await expect(tab.locator('track-grid .track-grid-cell')).toHaveCount(3);
@@ -190,13 +190,13 @@ test.describe('on the desktop host', () => {
     expectNear(await pinCenter(page, 0), atBin(circle, 0));
     expect(await flagsOf(page, 0)).toEqual(['green']);
 
-    // 2.
+    // a tapped row shows its heat-map lane
     await rows(page).first().click();
     await expect(rows(page).locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
     await expect.poll(() => colorAt(page, atBin(circle, 314))).toBe(HEAT_TOP);
     expect(await colorAt(page, atBin(circle, 942))).toBe(HEAT_BOTTOM);
 
-    // 3.
+    // a click on the circle selects the bin under it
     const top = atBin(circle, 1250);
     await page.mouse.click(top.x, top.y);
     await expect.poll(() => sliderBin(page)).toBeGreaterThanOrEqual(1240);
@@ -206,7 +206,7 @@ test.describe('on the desktop host', () => {
     const selected = await pinCenter(page, 0);
     const bar = await barLength(page, 0);
 
-    // 4. zoom by button about the selected bin
+    // zoom by button about the selected bin
     await tab.locator('track-zoom-buttons .track-zoom-in').click();
     const towardsCenter = {
       x: selected.x + 0.25 * (circle.canvasCenter.x - selected.x),
@@ -234,7 +234,7 @@ test.describe('on the desktop host', () => {
     await expect.poll(() => barLength(page, 0)).toBeCloseTo(bar, 3);
     expectNear(await pinCenter(page, 0), selected);
 
-    // 5.
+    // a compared lap: its column, the time difference and two lanes
     await compareWithLap2(page);
     await expect(tab.locator('.params-header .col-other')).toBeVisible();
     await expect(tab.locator('track-grid .tdiff-cell')).toBeVisible();
@@ -265,7 +265,7 @@ test.describe('on the desktop host', () => {
     await page.route('**/assets/games/F12024/tracks/*.json', (route) =>
       route.fulfill({ json: { leftEdge: edge(490), rightEdge: edge(510) } }),
     );
-    // 6.
+    // a routed ring: the mode button, a click on it, racing-line mode
     await openTrack(page);
     const tab = trackTab(page);
     const modeButton = tab.locator('.lap-track-mode-button');
@@ -298,7 +298,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
   test('a pinch lengthens the pin, a tap selects nothing', async ({ page }) => {
-    // 7.
+    // touch: a pinch lengthens the bar, a tap leaves the slider alone
     await openTrack(page);
     const circle = await circleOnScreen(page);
     const bar = await barLength(page, 0);

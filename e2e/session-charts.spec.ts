@@ -92,7 +92,7 @@ test('the session charts: lap times, positions and statistics under one slider',
   await openTab(page, sessionId, 'charts');
   const tab = chartsTab(page);
 
-  // 1. the card and four drawn charts: lap times, positions, Speed and the lateral g-force
+  // the card and four drawn charts: lap times, positions, Speed and the lateral g-force
   await expect(tab.locator('session-card')).toBeVisible();
   const canvases = tab.locator('.charts-container chart canvas');
   await expect(canvases).toHaveCount(4);
@@ -104,7 +104,7 @@ test('the session charts: lap times, positions and statistics under one slider',
     /./,
   ]);
 
-  // 2. a step of the slider moves every tooltip to the first lap
+  // a step of the slider moves every tooltip to the first lap
   const slider = tab.locator('slider');
   await expect(slider.locator('.range-badge-min')).toHaveText('0');
   await expect(tab.locator('.charts-container chart-tooltip .tooltip-container')).toHaveCount(4);
@@ -117,7 +117,7 @@ test('the session charts: lap times, positions and statistics under one slider',
   await expect(statsWrapper(tab, /^Speed/).locator('chart-tooltip .tooltip-row')).toHaveCount(2);
   expect(await rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Max', 'Avg']);
 
-  // 3. enlarge hides the list and a second press brings the chart back to its place, and
+  // enlarge hides the list and a second press brings the chart back to its place, and
   // the list to where it was scrolled
   const content = tab.locator('ion-content');
   const scrollTop = () =>
@@ -148,7 +148,7 @@ test('the session charts: lap times, positions and statistics under one slider',
   await expect(last.locator('chart-tooltip .tooltip-bubble')).toBeVisible();
   await expect.poll(scrollTop).toBe(scrolled);
 
-  // 4. collapsed, a chart keeps 48 px and no tooltip
+  // collapsed, a chart keeps 48 px and no tooltip
   const first = tab.locator('.chart-wrapper').first();
   await first.locator('.collapse-button').click();
   await expect(first).toHaveCSS('height', '48px');
@@ -157,7 +157,7 @@ test('the session charts: lap times, positions and statistics under one slider',
   await expect(first).toHaveCSS('height', '200px');
   await expect(first.locator('chart-tooltip .tooltip-container')).toHaveCount(1);
 
-  // 5. Speed's options: MIN and MAX instead of MAX and the average
+  // Speed's options: MIN and MAX instead of MAX and the average
   await statsWrapper(tab, /^Speed/)
     .locator('.options-button')
     .click();
@@ -170,7 +170,7 @@ test('the session charts: lap times, positions and statistics under one slider',
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Min', 'Max']);
 
-  // 6. the choice is not stored: after a tab change the default is back
+  // the choice is not stored: after a tab change the default is back
   await openTab(page, sessionId, 'stats');
   await expect(visible(page, 'page-session-stats-table')).toBeVisible();
   await openTab(page, sessionId, 'charts');
