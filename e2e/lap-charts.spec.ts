@@ -107,7 +107,7 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
   page,
 }) => {
   test.setTimeout(90_000);
-  // 1. lap 1 of the newest session: a chart and header per item, no time difference
+  // lap 1 of the newest session: a chart and header per item, no time difference
   await openGameSessions(page, 'F1 24');
   await visible(page, 'page-session-list').locator('.session-list-item').first().click();
   await expect.poll(() => decodedPath(page)).toBe(LAPS_PATH);
@@ -140,7 +140,7 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
     expect(box.x + box.width <= zoomBox.x || box.x >= zoomBox.x + zoomBox.width).toBe(true);
   }
 
-  // 2. a lap of the other session on the track: the time difference shows, both laps drawn
+  // a lap of the other session on the track: the time difference shows, both laps drawn
   await lapPage(page).locator('.lap-picker-button').click();
   const lapPicker = page.locator('page-lap-picker');
   await expect(lapPicker).toBeVisible();
@@ -168,7 +168,7 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
     .toEqual([]);
   expect(comparedCount).toBeGreaterThan(0);
 
-  // 3. a left click selects the bin under it; every tooltip shows both laps' values
+  // a left click selects the bin under it; every tooltip shows both laps' values
   const firstCanvas = canvases.first();
   const box = (await firstCanvas.boundingBox())!;
   await page.mouse.click(box.x + 55 + (box.width - 80) / 2, box.y + box.height / 2);
@@ -193,7 +193,7 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
   await expect(tdiffRows).toHaveCount(1);
   await expect(tdiffRows).toHaveText(/^\s*([+-](\d+:)?\d+\.\d{3}|0\.000)\s*$/);
 
-  // 4. zooming in narrows the slider and redraws every chart; zooming out restores
+  // zooming in narrows the slider and redraws every chart; zooming out restores
   expect(await sliderLabels(page)).toEqual(['0', '4999']);
   const before = await canvasPixels(canvases, []);
   const zoomIn = tab.locator('chart-zoom-buttons .zoom-in-button');
@@ -214,23 +214,27 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
   }
   await expect.poll(() => sliderLabels(page)).toEqual(['0', '4999']);
 
-  // 5. enlarge hides the list, and a second press brings it back; collapse leaves 48 px
+  // enlarge hides the list, and a second press brings it back; collapse leaves 48 px
   const firstWrapper = wrappers.first();
   await firstWrapper.locator('.enlarge-button').click();
   await expect(tab.locator('.charts-container')).toBeHidden();
   const enlarged = tab.locator('.enlarged-container');
   await expect(enlarged.locator('chart canvas')).toBeVisible();
+  // the enlarged chart keeps its tooltip at the selected bin
+  await expect(enlarged.locator('chart-tooltip .tooltip-row').first()).toBeVisible();
   await enlarged.locator('.enlarge-button').click();
   await expect(tab.locator('.charts-container')).toBeVisible();
   await expect(enlarged.locator('chart')).toHaveCount(0);
+  await expect(enlarged.locator('chart-tooltip')).toHaveCount(0);
   await expect(firstWrapper.locator('chart canvas')).toBeVisible();
+  await expect(firstWrapper.locator('chart-tooltip .tooltip-row').first()).toBeVisible();
   await firstWrapper.locator('.collapse-button').click();
   await expect(firstWrapper).toHaveCSS('height', '48px');
   await expect(firstWrapper.locator('chart-tooltip .tooltip-row')).toHaveCount(0);
   await firstWrapper.locator('.collapse-button').click();
   await expect(firstWrapper).toHaveCSS('height', '200px');
 
-  // 6. the zoom outlives a visit to the table; RESET takes the time difference away
+  // the zoom outlives a visit to the table; RESET takes the time difference away
   await zoomIn.click();
   await expect.poll(() => sliderLabels(page)).not.toEqual(['0', '4999']);
   const zoomed = await sliderLabels(page);

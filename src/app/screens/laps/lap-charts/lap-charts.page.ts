@@ -454,6 +454,12 @@ export class LapChartsPage extends LapViewTabPage {
     }
   }
 
+  /** The enlarged chart, for the tooltip that goes with it. */
+  focusedChart(): ChartComponent | undefined {
+    const chart = this.chartOnFocus()?.chart;
+    return chart instanceof ChartComponent ? chart : undefined;
+  }
+
   isFocused(chart: CanvasChartBase): boolean {
     return this.chartOnFocus()?.chart === chart;
   }
