@@ -100,6 +100,8 @@ interface Options {
   swipeGesture?: boolean;
   /** Holds back the making of a please-wait overlay. */
   overlayMade?: Promise<void>;
+  /** Held to keep the overlay's entrance going, as on a slow phone. */
+  overlayPresented?: Promise<void>;
 }
 
 async function setUp(options: Options = {}) {
@@ -136,6 +138,7 @@ async function setUp(options: Options = {}) {
       let attached = true;
       return {
         present: async () => {
+          await options.overlayPresented;
           shown = true;
           calls.push('overlay shown');
         },
@@ -449,6 +452,20 @@ describe('SessionPage', () => {
     expect(h.page.statTabEnabled()).toBe(true);
     expect(h.page.showCarSetupButton()).toBe(false);
     expect([tabButton('charts')?.disabled, tabButton('car-setup')]).toEqual([true, null]);
+  });
+
+  it('loads the laps while the overlay is still coming in, and dismisses it only once it shows', async () => {
+    const presented = deferred();
+    const session = makeSession({ laps: [{ time: 1 }] });
+    const h = await setUp({ session, overlayPresented: presented.promise });
+    expect(h.engine.getLapListByGameSession).toHaveBeenCalledTimes(1);
+    // Laps and parameters are in, and the tabs have heard of them.
+    expect(h.published.at(-1)).toMatchObject({ config: { resolvedFor: 'NULL/1' } });
+    expect(h.calls).toEqual([]);
+
+    presented.resolve();
+    await h.settle();
+    expect(h.calls).toEqual(['overlay shown', 'overlay dismissed']);
   });
 
   it('a failed load still closes the overlay and publishes nothing more', async () => {

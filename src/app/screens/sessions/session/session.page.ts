@@ -256,10 +256,10 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     if (!this.left) {
       this.loadOverlay = overlay;
     }
+    // The laps do not wait for the overlay's entrance animation: on a slow phone that alone
+    // held the rows back by a third of a second.
+    const presented = this.loadOverlay === overlay ? overlay.present() : Promise.resolve();
     try {
-      if (this.loadOverlay === overlay) {
-        await overlay.present();
-      }
       // 2.-3. the laps, and whether the car-setup tab can show
       await this.dataService.loadLapListForSession(session);
       this.storeLaps.set(this.dataService.sessionLapsSignal(session));
@@ -280,6 +280,10 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
       if (this.loadOverlay === overlay) {
         this.loadOverlay = undefined;
       }
+      // Dismissed only once shown, so that a quick load cannot leave it behind half presented.
+      await presented.catch((error: unknown) =>
+        console.error('session: unable to show the please-wait overlay', error),
+      );
       // An overlay that was never shown is not dismissed by the framework, only left hidden.
       if (!(await overlay.dismiss())) {
         overlay.remove();
