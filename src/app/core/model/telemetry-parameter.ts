@@ -332,11 +332,7 @@ export class TelemetryParameter {
     withSuffix = true,
     integer = false,
   ): string {
-    if (value === null || value === undefined || !Number.isFinite(value)) {
-      return '';
-    }
-    const data = TelemetryParameter.GetDifferenceFormattingData(param, value, imperial);
-    return formatConverted(param, value, data, withSuffix, integer, true);
+    return formatScaledOnly(param, value, imperial, withSuffix, integer, true);
   }
 
   /**
@@ -351,11 +347,7 @@ export class TelemetryParameter {
     withSuffix = true,
     integer = false,
   ): string {
-    if (value === null || value === undefined || !Number.isFinite(value)) {
-      return '';
-    }
-    const data = TelemetryParameter.GetDifferenceFormattingData(param, value, imperial);
-    return formatConverted(param, value, data, withSuffix, integer, false);
+    return formatScaledOnly(param, value, imperial, withSuffix, integer, false);
   }
 
   /** Chart label and tooltip text of a value: its translated label when it has one, else its formatted value. */
@@ -458,6 +450,22 @@ function formatConverted(
     default:
       return String(value);
   }
+}
+
+/** A difference or a spread: converted by the unit's scale alone, nothing for a non-number. */
+function formatScaledOnly(
+  param: TelemetryParameter,
+  value: number | null | undefined,
+  imperial: boolean,
+  withSuffix: boolean,
+  integer: boolean,
+  signed: boolean,
+): string {
+  if (value === null || value === undefined || !Number.isFinite(value)) {
+    return '';
+  }
+  const data = TelemetryParameter.GetDifferenceFormattingData(param, value, imperial);
+  return formatConverted(param, value, data, withSuffix, integer, signed);
 }
 
 /** A part of an attribute string as an index: decimal digits only, anything else gives none. */
