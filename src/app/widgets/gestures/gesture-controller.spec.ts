@@ -378,7 +378,7 @@ describe('GestureController', () => {
     touch.move(100, 120);
     touch.move(104, 140);
     touch.up(104, 140);
-    expect(h.element.style.touchAction).toBe('');
+    expect(h.element.style.touchAction).toBe('none');
     expect(h.calls).toEqual([
       ['start'],
       ['swipestart', h.element, [100, 100], InputType.TOUCH],

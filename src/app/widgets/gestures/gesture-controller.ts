@@ -90,9 +90,9 @@ export class GestureController {
     if (environment.multiButtonInput) {
       options.inputClass = MultiButtonPointerInput;
     }
-    if (!panYAllowed) {
-      options.touchAction = 'pan-y';
-    }
+    // With vertical pans of its own the element takes every touch: left to the browser, a
+    // diagonal drag becomes a scroll that cancels the pointer a few pixels in.
+    options.touchAction = panYAllowed ? 'none' : 'pan-y';
     const wrapper = new GestureWrapper(target, options);
     this.wrapper = wrapper;
     wrapper.on('pan', (e) => {
