@@ -45,14 +45,12 @@ class FakeChart implements ControlledChart {
     const p = this.canvasCoordToBinPosition(x);
     return p === undefined ? undefined : Math.round(p);
   }
-  canvasCoordToBinPosition(x: number): number | undefined {
+  canvasCoordToBinPosition(x: number, clamp = true): number | undefined {
     const first = this.getLeftBoundIdx();
     const last = this.getRightBoundIdx();
     const d = x * this.pixelRatio - this.getLeftMargin();
-    return Math.min(
-      last,
-      Math.max(first, first + (d / this.getDrawingAreaWidth()) * (last - first)),
-    );
+    const position = first + (d / this.getDrawingAreaWidth()) * (last - first);
+    return clamp ? Math.min(last, Math.max(first, position)) : position;
   }
   getLeftBoundIdx(): number {
     return windowFirstIndex(this.samples, 1, 1, this.start);
@@ -142,6 +140,29 @@ describe('ChartController', () => {
       expect(h.updated.at(-1)?.slice(2)).toEqual([start, end]);
     });
 
+    it.each([
+      [Number.NaN, 10, 90],
+      [Number.POSITIVE_INFINITY, 10, 90],
+      [150, 20, 100],
+      [-5, 0, 80],
+    ])('after a centre of 50 and then %d, zooms in to %d…%d', (center, start, end) => {
+      const h = open([new FakeChart(1001)]);
+      h.controller.setZoomCenter(50);
+      h.controller.setZoomCenter(center);
+      h.controller.zoom(0.8);
+      expect([h.controller.startPercentage, h.controller.endPercentage]).toEqual([start, end]);
+    });
+
+    it('tells nothing when the reference chart has no descriptor yet', () => {
+      const bare = new FakeChart(0);
+      vi.spyOn(bare, 'numOfSamplesPerBin').mockReturnValue(0);
+      vi.spyOn(bare, 'update').mockReturnValue(false);
+      const h = open([bare, new FakeChart(1001)], 40, 60);
+      expect(h.controller.centerChartsOn(0.9)).toBe(true);
+      expect(h.charts[1].start).toBe(80);
+      expect(h.updated).toEqual([]);
+    });
+
     it('stops narrowing once the window would be 5 % or less', () => {
       const h = open([new FakeChart(100001)]);
       h.controller.setZoomCenter(50);
@@ -218,6 +239,30 @@ describe('ChartController', () => {
       expect(h.touched).toEqual([]);
       expect([h.controller.startPercentage, h.controller.endPercentage]).toEqual([20, 40]);
     });
+
+    it.each([
+      InputType.LEFT_MOUSE_BUTTON,
+      InputType.MIDDLE_MOUSE_BUTTON,
+      InputType.RIGHT_MOUSE_BUTTON,
+    ])(
+      'moves nothing with a drag (input %s) that starts off every chart after one on a chart',
+      (inputType) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const chart = new FakeChart(5201);
+        const h = open([chart], 20, 40);
+        h.controller.onSingleTap(chart.canvas, new Vector2(315, 50), InputType.LEFT_MOUSE_BUTTON);
+        h.touched.length = 0;
+        h.controller.onUserInteractionStart();
+        h.controller.onSwipeStarted(document.body, new Vector2(300, 5), inputType);
+        for (const x of [250, 200]) {
+          h.controller.onSwipe(new Vector2(x, 5), new Vector2(-50, 0), inputType);
+        }
+        h.controller.onSwipeEnded();
+        vi.advanceTimersByTime(250);
+        expect(h.touched).toEqual([]);
+        expect([h.controller.startPercentage, h.controller.endPercentage]).toEqual([20, 40]);
+      },
+    );
   });
 
   describe('pan and pinch', () => {
@@ -283,16 +328,15 @@ describe('ChartController', () => {
       const chart = new FakeChart(521);
       const h = open([chart]);
       const pinch = new PinchData(
-        new Vector2(20, 0),
-        new Vector2(30, 0),
-        new Vector2(20, 0),
-        new Vector2(30, 0),
+        new Vector2(155, 0),
+        new Vector2(155, 0),
+        new Vector2(155, 0),
+        new Vector2(155, 0),
         0,
         1,
       );
-      // Both left of the plot: the same first bin.
       h.controller.onPinchToZoomStarted(chart.canvas, pinch);
-      expect([h.controller.selectedBinA, h.controller.selectedBinB]).toEqual([0, 1]);
+      expect([h.controller.selectedBinA, h.controller.selectedBinB]).toEqual([100, 101]);
       h.controller.onPinchToZoomEnded();
       expect(h.controller.selectedBinA).toBeUndefined();
     });
@@ -341,6 +385,50 @@ describe('ChartController', () => {
       expect(h.controller.endPercentage - h.controller.startPercentage).toBeLessThan(75);
       expect(chart.canvasCoordToBinIndex(315)).toBeCloseTo(260, -0.5);
     });
+  });
+
+  describe('gestures that start near a plot edge', () => {
+    // 600 px wide: the plot runs from x 55 to 575.
+    const places = [
+      [5, 'left'],
+      [10, 'left'],
+      [20, 'left'],
+      [5, 'right'],
+      [10, 'right'],
+      [20, 'right'],
+    ] as const;
+    const xOf = (inside: number, edge: 'left' | 'right') =>
+      edge === 'left' ? CHART_MARGINS.left + inside : 600 - CHART_MARGINS.right - inside;
+
+    it.each(places)(
+      'a wheel notch %s px inside the %s edge zooms by one step about the mouse',
+      (inside, edge) => {
+        const chart = new FakeChart(5201);
+        const h = open([chart], 20, 40);
+        const x = xOf(inside, edge);
+        const before = chart.canvasCoordToBinPosition(x)!;
+        wheelNotch(h, chart, x);
+        const width = h.controller.endPercentage - h.controller.startPercentage;
+        expect(20 / width).toBeCloseTo(1.12, 1);
+        expect(Math.abs(chart.canvasCoordToBinPosition(x)! - before)).toBeLessThanOrEqual(1);
+      },
+    );
+
+    it.each(places)(
+      'a 100 px pan from %s px inside the %s edge moves the window by what 100 px showed',
+      (inside, edge) => {
+        const chart = new FakeChart(5201);
+        const h = open([chart], 20, 40);
+        const x = xOf(inside, edge);
+        // Towards the middle of the plot: 2 bins per px.
+        const x1 = edge === 'left' ? x + 100 : x - 100;
+        const grabbed = chart.canvasCoordToBinPosition(x)!;
+        const first = chart.getLeftBoundIdx();
+        rightDrag(h, chart, x, x1);
+        expect(chart.getLeftBoundIdx() - first).toBe(edge === 'left' ? -200 : 200);
+        expect(Math.abs(chart.canvasCoordToBinPosition(x1)! - grabbed)).toBeLessThanOrEqual(1);
+      },
+    );
   });
 
   describe('init', () => {

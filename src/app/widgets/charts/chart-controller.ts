@@ -18,8 +18,11 @@ export interface ControlledChart {
   isInViewport(): boolean;
   isUpdateNeeded(start: number, end: number): boolean;
   canvasCoordToBinIndex(x: number): number | undefined;
-  /** The same without rounding. */
-  canvasCoordToBinPosition(x: number): number | undefined;
+  /**
+   * The same without rounding; with `clamp` false, beyond the plot's edges too, at the plot's
+   * scale.
+   */
+  canvasCoordToBinPosition(x: number, clamp?: boolean): number | undefined;
   getLeftBoundIdx(): number;
   getRightBoundIdx(): number;
   numOfSamples(): number;
@@ -56,7 +59,9 @@ export class ChartController implements GestureHandler {
   observer: ChartControllerObserver | undefined;
   /**
    * Unrounded bin positions held under the two pointers during a pinch or a pan. Rounding them
-   * would give a gesture within about a bin a scale far from the fingers'.
+   * would give a gesture within about a bin a scale far from the fingers'; clamping them to the
+   * plot would do the same to a gesture that starts near its edge (a wheel step's pointers lie
+   * 50 px either side of the mouse).
    */
   selectedBinA: number | undefined;
   selectedBinB: number | undefined;
@@ -82,8 +87,11 @@ export class ChartController implements GestureHandler {
     }
   }
 
+  /** A centre that is not a number keeps the one before. */
   setZoomCenter(percentage: number): void {
-    this.zoomCenter = Math.min(100, Math.max(0, percentage));
+    if (Number.isFinite(percentage)) {
+      this.zoomCenter = Math.min(100, Math.max(0, percentage));
+    }
   }
 
   /** 1.2 widens the window around `zoomCenter`, 0.8 narrows it. */
@@ -159,8 +167,8 @@ export class ChartController implements GestureHandler {
     const chart = this.takeInteractionTarget(target);
     if (chart) {
       this.holdBins(
-        chart.canvasCoordToBinPosition(pinchData.start_p0.x),
-        chart.canvasCoordToBinPosition(pinchData.start_p1.x),
+        chart.canvasCoordToBinPosition(pinchData.start_p0.x, false),
+        chart.canvasCoordToBinPosition(pinchData.start_p1.x, false),
       );
     }
   }
@@ -180,8 +188,8 @@ export class ChartController implements GestureHandler {
     const chart = this.takeInteractionTarget(target);
     if (chart) {
       this.holdBins(
-        chart.canvasCoordToBinPosition(point.x - SWIPE_HALF_SPAN),
-        chart.canvasCoordToBinPosition(point.x + SWIPE_HALF_SPAN),
+        chart.canvasCoordToBinPosition(point.x - SWIPE_HALF_SPAN, false),
+        chart.canvasCoordToBinPosition(point.x + SWIPE_HALF_SPAN, false),
       );
     }
   }
@@ -216,9 +224,10 @@ export class ChartController implements GestureHandler {
     const v = chart.getDrawingAreaWidth() / r;
     const n = Math.ceil(chart.numOfSamples() / chart.numOfSamplesPerBin());
     const clampBin = (bin: number) => Math.min(n - 1, Math.max(0, bin));
-    // Positions stay unrounded until here, so the window keeps the gesture's scale.
+    // Positions stay unrounded until here, so the window keeps the gesture's scale. A pointer
+    // beyond the plot's right edge has fewer bins to its right than none: they come off.
     let first = clampBin(Math.round(a - l * binsPerPixel));
-    let last = clampBin(Math.round(b + Math.max(0, (v - c) * binsPerPixel)));
+    let last = clampBin(Math.round(b + (v - c) * binsPerPixel));
     if (first === last && n >= 2) {
       if (last < n - 1) {
         last++;
@@ -259,8 +268,9 @@ export class ChartController implements GestureHandler {
       }
     }
     const reference = this.referenceChart();
-    if (updated && this.observer && reference) {
-      const perBin = reference.numOfSamplesPerBin();
+    const perBin = reference?.numOfSamplesPerBin() ?? 0;
+    // A reference without a descriptor has no bins to report.
+    if (updated && this.observer && reference && perBin > 0) {
       this.observer.onUpdated(
         Math.trunc(reference.getLeftBoundIdx() / perBin),
         Math.trunc(reference.getRightBoundIdx() / perBin),
@@ -292,13 +302,13 @@ export class ChartController implements GestureHandler {
     return this.interactionTarget ?? this.charts[0];
   }
 
+  /** A gesture off every chart leaves none, so it moves nothing the previous one had. */
   private takeInteractionTarget(target: EventTarget | null): ControlledChart | undefined {
     const chart = this.charts.find((c) => !!target && c.getNativeElement() === target);
+    this.interactionTarget = chart;
     if (!chart) {
       console.error('Unable to find a valid interaction target');
-      return undefined;
     }
-    this.interactionTarget = chart;
     return chart;
   }
 

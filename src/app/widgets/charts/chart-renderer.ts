@@ -111,9 +111,10 @@ export function windowLastIndex(
 }
 
 /**
- * The unrounded bin under a canvas x (CSS px from the canvas's left edge), clamped to the
- * window's bins; none without samples or without a drawing area. `leftMargin` and
- * `drawingWidth` are device px.
+ * The unrounded bin under a canvas x (CSS px from the canvas's left edge); none without
+ * samples or without a drawing area. `leftMargin` and `drawingWidth` are device px. Clamped to
+ * the window's bins unless `clamp` is false: then a place beyond the plot's edges answers the
+ * bin it would show there at the same scale.
  */
 export function binPositionAt(
   x: number,
@@ -124,6 +125,7 @@ export function binPositionAt(
   samplesPerBin: number,
   firstIndex: number,
   lastIndex: number,
+  clamp = true,
 ): number | undefined {
   if (n === 0 || !(drawingWidth > 0) || !Number.isFinite(x)) {
     return undefined;
@@ -137,7 +139,7 @@ export function binPositionAt(
   // x is already relative to the canvas: only the plot's margin lies before the first bin.
   const d = x * pixelRatio - leftMargin;
   const position = firstBin + (d / drawingWidth) * (lastBin - firstBin);
-  return Math.min(lastBin, Math.max(firstBin, position));
+  return clamp ? Math.min(lastBin, Math.max(firstBin, position)) : position;
 }
 
 /**

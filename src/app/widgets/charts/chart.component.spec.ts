@@ -304,6 +304,25 @@ describe('ChartComponent positions', () => {
   });
 
   it.each([
+    // ratio, options, x, clamped position, unclamped position
+    [1, {}, 0, 0, -5.5],
+    [1, {}, 5000, 100, 494.5],
+    [2, { start: 50 }, 5, 50, 45],
+    [1, {}, 555, 50, 50],
+  ] as const)(
+    'at ratio %s %j, x %s lies at %s, or %s beyond the plot at its scale',
+    (ratio, options, x, clamped, unclamped) => {
+      const { chart } = setup(descriptorOf([[ramp(101), RED]], options), {
+        ratio,
+        width: geometry[ratio].width,
+        offsetLeft: 30,
+      });
+      expect(chart.canvasCoordToBinPosition(x)).toBeCloseTo(clamped, 9);
+      expect(chart.canvasCoordToBinPosition(x, false)).toBeCloseTo(unclamped, 9);
+    },
+  );
+
+  it.each([
     ['an empty chart', descriptorOf([[[], RED]]), 1080],
     ['no descriptor', undefined, 1080],
     ['no drawing area', descriptorOf([[ramp(10), RED]]), 60],

@@ -302,9 +302,10 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
 
   /**
    * The unrounded bin position under a horizontal position (as `canvasCoordToBinIndex`), so
-   * that gestures spanning less than a bin keep their true scale.
+   * that gestures spanning less than a bin keep their true scale. With `clamp` false a place
+   * beyond the plot's edges goes on at the plot's scale.
    */
-  canvasCoordToBinPosition(x: number): number | undefined {
+  canvasCoordToBinPosition(x: number, clamp = true): number | undefined {
     return binPositionAt(
       x,
       this.pixelRatio,
@@ -314,6 +315,7 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
       this.numOfSamplesPerBin(),
       this.getLeftBoundIdx(),
       this.getRightBoundIdx(),
+      clamp,
     );
   }
 

@@ -73,7 +73,7 @@ export class PlainChart implements ControlledChart {
     return position === undefined ? undefined : Math.round(position);
   }
 
-  canvasCoordToBinPosition(x: number): number | undefined {
+  canvasCoordToBinPosition(x: number, clamp = true): number | undefined {
     return binPositionAt(
       x,
       this.pixelRatio,
@@ -83,6 +83,7 @@ export class PlainChart implements ControlledChart {
       this.numOfSamplesPerBin(),
       this.getLeftBoundIdx(),
       this.getRightBoundIdx(),
+      clamp,
     );
   }
 
