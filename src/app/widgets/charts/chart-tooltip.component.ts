@@ -5,7 +5,6 @@ import {
   input,
   type OnChanges,
   type OnDestroy,
-  type OnInit,
   type OutputRefSubscription,
   signal,
   viewChild,
@@ -100,7 +99,7 @@ const RULE_OVERHANG = 4;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChartTooltipComponent implements OnInit, OnChanges, OnDestroy {
+export class ChartTooltipComponent implements OnChanges, OnDestroy {
   readonly selectedBin = input<number | null | undefined>(undefined);
   readonly chart = input<ChartComponent | null | undefined>(undefined);
 
@@ -113,18 +112,25 @@ export class ChartTooltipComponent implements OnInit, OnChanges, OnDestroy {
 
   private readonly bubbleBox = viewChild<ElementRef<HTMLElement>>('bubbleBox');
   private chartChanges: OutputRefSubscription | undefined;
-
-  ngOnInit(): void {
-    this.chartChanges = this.chart()?.onChange.subscribe(() => this.refreshTooltipBubble());
-  }
+  private followedChart: ChartComponent | undefined;
 
   ngOnChanges(): void {
+    this.followChart(this.chart() ?? undefined);
     this.refreshTooltipBubble();
   }
 
   ngOnDestroy(): void {
+    this.followChart(undefined);
+  }
+
+  /** Listens to the redraws of the chart it is given now, and of that one only. */
+  private followChart(chart: ChartComponent | undefined): void {
+    if (chart === this.followedChart) {
+      return;
+    }
     this.chartChanges?.unsubscribe();
-    this.chartChanges = undefined;
+    this.followedChart = chart;
+    this.chartChanges = chart?.onChange.subscribe(() => this.refreshTooltipBubble());
   }
 
   /** Recomputes the bubble at the selected bin; pages call it after resizing a chart. */

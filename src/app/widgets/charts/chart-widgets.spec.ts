@@ -42,17 +42,17 @@ function fakeChart(options: {
 }
 
 @Component({
-  template: `<chart-tooltip [chart]="chart" [selectedBin]="bin()" />`,
+  template: `<chart-tooltip [chart]="chart()" [selectedBin]="bin()" />`,
   imports: [ChartTooltipComponent],
 })
 class TooltipHost {
-  chart!: ChartComponent;
+  readonly chart = signal<ChartComponent | undefined>(undefined);
   readonly bin = signal<number | undefined>(10);
 }
 
 function openTooltip(chart: ReturnType<typeof fakeChart>, bin?: number) {
   const fixture = TestBed.createComponent(TooltipHost);
-  fixture.componentInstance.chart = chart as unknown as ChartComponent;
+  fixture.componentInstance.chart.set(chart as unknown as ChartComponent);
   fixture.componentInstance.bin.set(bin);
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
@@ -195,6 +195,27 @@ describe('ChartTooltipComponent', () => {
     expect(t.root.querySelector<HTMLElement>('.tooltip-container')!.style.left).toBe('70px');
     t.fixture.destroy();
     expect(chart.onChange.observed).toBe(false);
+  });
+
+  it('follows the chart it is given, and no longer the one before', () => {
+    const first = fakeChart({
+      point: { x: 50, y: 60 },
+      series: [{ color: '#00c5cd', value: value('1') }],
+    });
+    const second = fakeChart({
+      point: { x: 90, y: 60 },
+      series: [{ color: '#00c5cd', value: value('2') }],
+    });
+    const t = openTooltip(first, 10);
+    const left = () => t.root.querySelector<HTMLElement>('.tooltip-container')!.style.left;
+    t.fixture.componentInstance.chart.set(second as unknown as ChartComponent);
+    t.fixture.detectChanges();
+    expect(left()).toBe('90px');
+    expect(first.onChange.observed).toBe(false);
+    second.getSeriesCoords.mockReturnValue({ x: 120, y: 60 });
+    second.onChange.emit(second);
+    t.fixture.detectChanges();
+    expect(left()).toBe('120px');
   });
 });
 
