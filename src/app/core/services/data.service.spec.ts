@@ -434,7 +434,7 @@ describe('DataService', () => {
       cache.loadData.mockResolvedValue([map]);
       const { id } = service.createNewAnalysisContext();
 
-      await service.setAnalysisContextComparedLapData(id, compared, []);
+      await expect(service.setAnalysisContextComparedLapData(id, compared, [])).resolves.toBe(true);
       expect(cache.loadData).toHaveBeenCalledWith('s2', [compared], []);
       expect(service.analysisContextSignal(id)()).toMatchObject({
         comparedLapKey: compared.key,
@@ -456,7 +456,9 @@ describe('DataService', () => {
       ['setAnalysisContextLapData', (s, id) => s.setAnalysisContextLapData(id, lap('s1', 1), [])],
       [
         'setAnalysisContextComparedLapData',
-        (s, id) => s.setAnalysisContextComparedLapData(id, lap('s1', 1), []),
+        async (s, id) => {
+          await s.setAnalysisContextComparedLapData(id, lap('s1', 1), []);
+        },
       ],
     ])(
       '%s logs a failure of the cache and resolves without changing the context',
@@ -473,6 +475,15 @@ describe('DataService', () => {
         expect(console.error).toHaveBeenCalled();
       },
     );
+
+    it('tells the caller that the compared lap could not be loaded', async () => {
+      cache.loadData.mockRejectedValue(new Error('engine gone'));
+      const { id } = service.createNewAnalysisContext();
+
+      await expect(service.setAnalysisContextComparedLapData(id, lap('s2', 4), [])).resolves.toBe(
+        false,
+      );
+    });
   });
 
   describe('statistics of an analysis context', () => {

@@ -266,16 +266,22 @@ export class DataService {
     }
   }
 
+  /**
+   * True once the compared lap's samples are in the context. False when they could not be
+   * loaded: the context then still holds the comparison it had, which the caller must show.
+   */
   async setAnalysisContextComparedLapData(
     id: string,
     lap: Lap,
     params: readonly TelemetryParameter[],
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       const [data] = await this.vloData.loadData(lap.key.gameSessionId, [lap], params);
       this.appStore.updateAnalysisContextComparedLapData(id, lap.key, data);
+      return true;
     } catch (error) {
       console.error('setAnalysisContextComparedLapData: unable to load the lap data.', error);
+      return false;
     }
   }
 

@@ -136,7 +136,8 @@ describe('LapChartsPage charts', () => {
   it.each<{
     case: string;
     selected: () => ParameterAttribute[];
-    compared?: boolean;
+    /** The compared lap's samples; an empty set when its load failed. */
+    compared?: () => ReturnType<typeof lapData>;
     expected: { type: ChartType; series: string[] }[];
   }>([
     {
@@ -168,7 +169,7 @@ describe('LapChartsPage charts', () => {
     {
       case: 'the same four compared: four charts of both lap colours',
       selected: () => [0, 1, 2, 3].map((i) => attr(TYRES, i)),
-      compared: true,
+      compared: referenceData,
       expected: [0, 1, 2, 3].map((i) => ({
         type: ChartType.SmoothLine,
         series: [`tyres_temp/${i}/- ${REF}`, `tyres_temp/${i}/- ${CMP}`],
@@ -177,14 +178,23 @@ describe('LapChartsPage charts', () => {
     {
       case: 'gforce y alone compared: one chart of the y component',
       selected: () => [attr(GFORCE, 0, 1)],
-      compared: true,
+      compared: referenceData,
       expected: [
         { type: ChartType.SmoothLine, series: [`gforce/0/1 ${REF}`, `gforce/0/1 ${CMP}`] },
       ],
     },
+    {
+      case: 'a compared lap without samples: the reference charts alone',
+      selected: () => [attr(SPEED), attr(GEAR)],
+      compared: () => lapData({}),
+      expected: [
+        { type: ChartType.SmoothLine, series: [`speed/0/0 ${REF}`] },
+        { type: ChartType.StepLine, series: [`gear/0/0 ${REF}`] },
+      ],
+    },
   ])('$case', ({ selected, compared, expected }) => {
     const { tab } = open();
-    show(tab, selected(), compared ? referenceData() : undefined);
+    show(tab, selected(), compared?.());
     tab.refreshCharts();
     expect(charts(tab)).toEqual(expected);
     for (const d of tab.descriptors()) {
@@ -300,6 +310,17 @@ describe('time differences', () => {
     show(tab, [attr(SPEED)], referenceData());
     tab.refreshTDiffChart();
     expect(tab.tdiffInputData()).toBeUndefined();
+  });
+
+  it.each([
+    { case: 'no compared lap', compared: undefined, height: 0 },
+    { case: 'a compared lap with samples', compared: referenceData, height: 200 },
+    { case: 'a compared lap whose samples failed', compared: () => lapData({}), height: 0 },
+  ])('gives the header its room only for a difference to draw: $case', ({ compared, height }) => {
+    const { tab } = open();
+    show(tab, [attr(SPEED)], compared?.());
+    tab.onDataUpdated();
+    expect(tab.headerHeight()).toBe(height);
   });
 
   it('keeps the input while no lap is compared', () => {

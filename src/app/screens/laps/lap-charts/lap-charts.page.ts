@@ -220,7 +220,7 @@ export class LapChartsPage extends LapViewTabPage {
     // 3.
     super.onDataUpdated();
     // 4.
-    this.headerHeight.set(this.lapToCompare ? TDIFF_HEADER_HEIGHT : 0);
+    this.headerHeight.set(this.isComparing() ? TDIFF_HEADER_HEIGHT : 0);
     // 5. before the old charts go, or the enlarged one would stay behind
     this.leaveEnlargedView(false);
   }
@@ -247,7 +247,7 @@ export class LapChartsPage extends LapViewTabPage {
     const controller = this.chartController();
     const start = controller?.startPercentage ?? 0;
     const end = controller?.endPercentage ?? 100;
-    const comparing = !!this.lapToCompare;
+    const comparing = this.isComparing();
     const imperial = this.userSettingsProvider.imperialUnits();
     // 1.
     const rest: ParameterAttribute[] = [...this.selectedParameters];
@@ -332,6 +332,14 @@ export class LapChartsPage extends LapViewTabPage {
     }
     this.chartsHeaderData.set(headers);
     this.descriptors.set(descriptors);
+  }
+
+  /**
+   * A lap is compared and its samples are there. Without them every chart would lack its
+   * compared series and be left out: the reference lap's charts are drawn instead.
+   */
+  isComparing(): boolean {
+    return !!this.lapToCompare && (this.analysisContext?.comparedLapParamsData?.size ?? 0) > 0;
   }
 
   /** The lap-time difference of the two laps, while one is compared. */

@@ -5,6 +5,7 @@ import { Router, provideRouter, withComponentInputBinding } from '@angular/route
 import { RouterTestingHarness } from '@angular/router/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -34,6 +35,7 @@ import { LapViewTabPage } from '../lap-view-tab/lap-view-tab.page';
 import { param } from '../testing/lap-data-fixtures';
 import { NUM_MAX_LANES } from './lap-view-limits';
 import {
+  COMPARED_LAP_LOAD_FAILED_KEY,
   LAP_PICKER_LOADER,
   LapViewPage,
   getMaxNumOfSelectableParameters,
@@ -160,6 +162,12 @@ async function setUp(options: Options = {}) {
     },
   };
   const handleError = vi.fn();
+  const notices: string[] = [];
+  const toastController = {
+    create: vi.fn(async ({ message }: { message: string }) => ({
+      present: async () => void notices.push(message),
+    })),
+  };
 
   TestBed.configureTestingModule({
     // A failure the app reports goes to the app's error handler, as in the app.
@@ -186,6 +194,7 @@ async function setUp(options: Options = {}) {
       { provide: Engine, useValue: engine },
       { provide: LoadingController, useValue: loadingController },
       { provide: ModalController, useValue: modalController },
+      { provide: ToastController, useValue: toastController },
       { provide: UserParamsConfigProvider, useValue: configProvider },
       { provide: LAP_PICKER_LOADER, useValue: async () => FakeLapPicker },
       { provide: ErrorHandler, useValue: { handleError } },
@@ -240,6 +249,7 @@ async function setUp(options: Options = {}) {
     published,
     payloads,
     handleError,
+    notices,
     settle,
     open,
     closeModal,
@@ -461,6 +471,73 @@ describe('LapViewPage', PAGE_TEST_TIMEOUT, () => {
       expect(h.url()).toBe('/lap/charts?compared-session-id=S3&compared-lap-id=0');
       expect(h.context()?.comparedLapKey?.gameSessionId).toBe('S3');
       expect(h.payloads.at(-1)!.lapToCompare?.key.gameSessionId).toBe('S3');
+    });
+
+    it.each([
+      { fails: 'samples', earlier: true },
+      { fails: 'samples', earlier: false },
+      { fails: 'parameters', earlier: true },
+      { fails: 'parameters', earlier: false },
+    ])(
+      'goes back to the comparison shown when the $fails of the next one fail (earlier: $earlier)',
+      async ({ fails, earlier }) => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const h = await setUp();
+        if (earlier) {
+          await h.page.updateLapToCompare(h.sessions['S2'].laps[1]);
+          await h.settle();
+        }
+        const before = { url: h.url(), title: h.element.querySelector('.lap-title')!.textContent };
+        const broken =
+          fails === 'samples'
+            ? h.engine.getTelemetryParameterDataAccessor
+            : h.engine.getTelemetryParameters;
+        const answer = broken.getMockImplementation()! as (...args: unknown[]) => Promise<unknown>;
+        broken.mockImplementation((async (...args: unknown[]) => {
+          const sessionId = typeof args[0] === 'string' ? args[0] : '';
+          if (sessionId === 'S3') throw new Error('engine gone');
+          return answer(...args);
+        }) as never);
+
+        await h.page.updateLapToCompare(h.sessions['S3'].laps[0]);
+        await h.settle();
+
+        const shown = earlier ? 'S2' : undefined;
+        expect(h.url()).toBe(before.url);
+        expect(h.element.querySelector('.lap-title')!.textContent).toBe(before.title);
+        expect(h.page.lapToCompare()?.key.gameSessionId).toBe(shown);
+        expect(h.context()?.comparedLapKey?.gameSessionId).toBe(shown);
+        expect(h.payloads.at(-1)!.lapToCompare?.key.gameSessionId).toBe(shown);
+        expect(h.notices).toEqual([COMPARED_LAP_LOAD_FAILED_KEY]);
+        expect(h.handleError).not.toHaveBeenCalled();
+        error.mockRestore();
+      },
+    );
+
+    it('loads a lap picked again while its load waits behind another, once', async () => {
+      const h = await setUp();
+      const held = deferred();
+      const answer = h.engine.getTelemetryParameterDataAccessor.getMockImplementation()!;
+      h.engine.getTelemetryParameterDataAccessor.mockImplementation(async (...args) => {
+        if (args[0] === 'S2') await held.promise;
+        return answer(...args);
+      });
+      const picks = [h.page.updateLapToCompare(h.sessions['S2'].laps[1])];
+      await h.settle();
+      // S2's samples are loading; S3 is picked twice meanwhile.
+      picks.push(h.page.updateLapToCompare(h.sessions['S3'].laps[0]));
+      await h.settle();
+      picks.push(h.page.updateLapToCompare(h.sessions['S3'].laps[0]));
+      await h.settle();
+      held.resolve();
+      await Promise.all(picks);
+      await h.settle();
+
+      expect(h.sampleRequests).toEqual(['S1/0', 'S2/1', 'S3/0']);
+      expect(h.page.lapToCompare()?.key.gameSessionId).toBe('S3');
+      expect(h.context()?.comparedLapKey?.gameSessionId).toBe('S3');
+      expect(h.url()).toBe('/lap/charts?compared-session-id=S3&compared-lap-id=0');
+      expect(h.notices).toEqual([]);
     });
 
     it('keeps the latest pick when an earlier one answers last', async () => {

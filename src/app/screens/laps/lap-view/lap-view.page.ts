@@ -32,6 +32,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { options, statsChart } from 'ionicons/icons';
@@ -48,6 +49,7 @@ import { AppEvents, LapViewSettings, type LapViewSlider } from '../../../core/se
 import { DataService } from '../../../core/services/data.service';
 import type { NavigationContext } from '../../../core/services/nav-params';
 import { UserParamsConfigProvider } from '../../../core/services/user-params-config.provider';
+import { showNoticeToast } from '../../../shell/dialogs/toasts';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { ParametersPickerPage } from '../../../shell/params-picker/parameters-picker.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
@@ -64,6 +66,9 @@ import { NO_PARAMETER_LIMIT, NUM_MAX_LANES } from './lap-view-limits';
 export const COMPARED_SESSION_ID_PARAM = 'compared-session-id';
 export const COMPARED_LAP_ID_PARAM = 'compared-lap-id';
 
+/** The notice when the lap chosen for comparison cannot be loaded. */
+export const COMPARED_LAP_LOAD_FAILED_KEY = 'COMPARED_LAP_LOAD_FAILED';
+
 /** Below this page width the compared title takes two lines. */
 export const TWO_LINE_TITLE_MAX_WIDTH = 768;
 
@@ -79,6 +84,12 @@ export const LAP_PICKER_LOADER = new InjectionToken<LapPickerLoader>('LAP_PICKER
 interface ComparedPair {
   sessionId: string;
   lapIndex: string;
+}
+
+/** A compared lap and the parameter list its samples were loaded for. */
+interface ShownComparison {
+  lap: Lap;
+  parameters: TelemetryParameter[];
 }
 
 /** A tab's own leave hooks, which the page passes on when the whole page is left. */
@@ -168,6 +179,7 @@ export class LapViewPage
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
   private readonly modalController = inject(ModalController);
+  private readonly toastController = inject(ToastController);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly loadLapPicker = inject(LAP_PICKER_LOADER);
@@ -222,6 +234,8 @@ export class LapViewPage
 
   /** The compared lap the address should name: the latest one asked for. */
   private comparedPair: ComparedPair | undefined;
+  /** The compared lap whose samples the context holds, with its session's parameters. */
+  private shownComparison: ShownComparison | undefined;
   /** Counts the comparison requests, so that only the latest one's answer is shown. */
   private compareRequest = 0;
   /** The compared lap's samples are written one request after the other, the latest last. */
@@ -356,9 +370,10 @@ export class LapViewPage
     // 3.
     if (!lap) {
       this.lapToCompare.set(undefined);
-      await this.writeComparedLapData(request, async () =>
-        this.dataService.removeAnalysisContextComparedLapData(this.analysisContextId),
-      );
+      await this.writeComparedLapData(request, async () => {
+        this.dataService.removeAnalysisContextComparedLapData(this.analysisContextId);
+        this.shownComparison = undefined;
+      });
       return;
     }
     // 4.
@@ -372,24 +387,15 @@ export class LapViewPage
         `lap view: unable to load the parameters of session ${lap.key.gameSessionId}`,
         error,
       );
+      await this.writeComparedLapData(request, async () => this.restoreShownComparison());
       return;
     }
     if (request !== this.compareRequest) {
       return;
     }
-    if (
-      LapKey.compare(lap.key, this.lapToCompare()?.key) &&
-      sameParameterList(parameters, this.comparedLapParameters)
-    ) {
-      return;
-    }
-    this.lapToCompare.set(lap);
-    this.comparedLapParameters = parameters;
-    await this.writeComparedLapData(request, () =>
-      this.withPleaseWait(() =>
-        this.dataService.setAnalysisContextComparedLapData(this.analysisContextId, lap, parameters),
-      ),
-    );
+    // Decided once the earlier writes are done, against what the context then holds: a pick
+    // of the lap still waiting in the queue must not find it "already shown".
+    await this.writeComparedLapData(request, () => this.showComparedLap(request, lap, parameters));
   }
 
   async presentPickLapDialog(): Promise<void> {
@@ -581,7 +587,11 @@ export class LapViewPage
     if (this.left || this.destroyed) {
       return;
     }
-    const current = this.router.parseUrl(this.router.url);
+    // An address on its way in counts as the one shown: a comparison given up at once must
+    // replace it, not be taken for the one still shown.
+    const heading = this.router.currentNavigation();
+    const current =
+      heading?.finalUrl ?? heading?.extractedUrl ?? this.router.parseUrl(this.router.url);
     const shown: ComparedPair | undefined =
       current.queryParams[COMPARED_SESSION_ID_PARAM] !== undefined ||
       current.queryParams[COMPARED_LAP_ID_PARAM] !== undefined
@@ -615,6 +625,54 @@ export class LapViewPage
     this.router
       .navigateByUrl(target, { replaceUrl: true })
       .catch((error: unknown) => console.error('lap view: unable to update the address', error));
+  }
+
+  /** Loads the compared lap's samples, or goes back to the comparison shown when they fail. */
+  private async showComparedLap(
+    request: number,
+    lap: Lap,
+    parameters: TelemetryParameter[],
+  ): Promise<void> {
+    const shown = this.shownComparison;
+    if (
+      shown &&
+      LapKey.compare(lap.key, shown.lap.key) &&
+      sameParameterList(parameters, shown.parameters)
+    ) {
+      this.lapToCompare.set(shown.lap);
+      this.comparedLapParameters = shown.parameters;
+      return;
+    }
+    this.lapToCompare.set(lap);
+    this.comparedLapParameters = parameters;
+    let loaded = false;
+    await this.withPleaseWait(async () => {
+      loaded = await this.dataService.setAnalysisContextComparedLapData(
+        this.analysisContextId,
+        lap,
+        parameters,
+      );
+    });
+    if (loaded) {
+      this.shownComparison = { lap, parameters };
+    } else if (request === this.compareRequest && !this.destroyed) {
+      this.restoreShownComparison();
+    }
+  }
+
+  /**
+   * The compared lap asked for could not be loaded: the title, the address and what the tabs
+   * are handed go back to the comparison whose samples the context holds, and the user is told.
+   */
+  private restoreShownComparison(): void {
+    const shown = this.shownComparison;
+    this.lapToCompare.set(shown?.lap);
+    this.comparedLapParameters = shown?.parameters;
+    this.comparedPair = pairOf(shown?.lap);
+    this.writeComparedLapToAddress();
+    // The context did not change, so nothing else would hand the tabs the lap shown.
+    this.notifyTabs();
+    void showNoticeToast(this.toastController, this.translate, COMPARED_LAP_LOAD_FAILED_KEY);
   }
 
   /** Runs the compared lap's writes in the order they were asked for; superseded ones are skipped. */

@@ -122,6 +122,9 @@ describe('TrackGridHeaderComponent', () => {
   it.each([
     { case: 'the reference series', reference: undefined, other: [1, 2] },
     { case: 'the compared series', reference: [1, 2], other: undefined },
+    { case: 'a reference time at the bin', reference: [1, NaN], other: [1, 2] },
+    { case: 'a compared time at the bin', reference: [1, 2], other: [1, NaN] },
+    { case: 'a finite difference', reference: [1, Infinity], other: [1, 2] },
   ])('shows no difference without $case', ({ reference, other }) => {
     const { publish, cells } = setUp();
     publish(compared([1, 2], [1, 2], 1));

@@ -44,7 +44,7 @@ export function tdiffColor(tdiffMs: number): string {
 
 /**
  * The lap-time difference in milliseconds at the selected bin (positive: the reference lap is
- * behind), or none without a compared lap or its lap-time series.
+ * behind), or none without a compared lap, its lap-time series or a finite value on both.
  */
 export function lapTimeDiffAtBin(context: AnalysisContext | null | undefined): number | undefined {
   if (!context?.comparedLapKey) {
@@ -58,10 +58,9 @@ export function lapTimeDiffAtBin(context: AnalysisContext | null | undefined): n
   const bin = context.currentBin;
   const referenceValue = reference[bin];
   const comparedValue = compared[proportionalIndex(bin, reference.length, compared.length)];
-  if (typeof referenceValue !== 'number' || typeof comparedValue !== 'number') {
-    return undefined;
-  }
-  return (referenceValue - comparedValue) * 1000;
+  // NaN is a number too, but no time: it would leave an empty cell.
+  const diff = (referenceValue - comparedValue) * 1000;
+  return Number.isFinite(diff) ? diff : undefined;
 }
 
 /**
