@@ -45,6 +45,11 @@ export class YAxisDescriptor {
     public inverse = false,
     public customMinBound?: number,
     public customMaxBound?: number,
+    /**
+     * The smallest difference of values the axis labels show. A narrower range of values is
+     * drawn as flat, like a constant one: what the labels cannot tell apart is noise.
+     */
+    public resolution?: number,
   ) {}
 }
 

@@ -16,6 +16,8 @@ import {
   windowLastIndex,
   type ChartDrawOptions,
 } from './chart-renderer';
+import { ColorUtils } from '../../core/model/color';
+import { TimeDiffChartInput, timeDiffChartDescriptor } from './time-diff-chart.component';
 import {
   fakeCanvas,
   opsInColor,
@@ -161,6 +163,64 @@ describe('calculateYAxisBounds', () => {
     ]);
     // 25–50 % of four samples is samples 1 and 2.
     expect(calculateYAxisBounds(descriptor, 25, 50)).toEqual({ min: 2, max: 8, h: 6 });
+  });
+});
+
+describe('flat value ranges', () => {
+  /** A lap's time difference: `base` s, and `noise` s more every other sample. */
+  const difference = (base: number, noise: number) =>
+    Array.from({ length: 200 }, (_, i) => base + (i % 2) * noise);
+
+  /** The canvas y of every point the curve passes through. */
+  const curveYs = (ctx: FakeCanvasContext) =>
+    seriesOps(ctx, ColorUtils.TDIFF_COLOR).flatMap((o) => o.subpaths.flat().map((p) => p[1]));
+
+  it.each([
+    ['a constant difference', -2.244, 0],
+    ['floating-point noise of 1e-12 s', -2.244, 1e-12],
+    ['noise of 0.1 ms', -2.244, 1e-4],
+    // -2.24451 reads -2.245 and -2.24449 reads -2.244.
+    ['noise of 0.02 ms across a millisecond', -2.24451, 0.00002],
+  ])('draws %s as a line under distinct labels', (_name, base, noise) => {
+    const ctx = draw(timeDiffChartDescriptor(new TimeDiffChartInput(difference(base, noise))));
+
+    const labels = axisLabels(ctx);
+    expect(labels).toHaveLength(5);
+    expect(new Set(labels).size).toBe(5);
+    const ys = curveYs(ctx);
+    expect(ys.length).toBeGreaterThan(0);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeLessThan(1);
+  });
+
+  it.each<[string, ChartDescriptor, number]>([
+    [
+      'a time difference of 5 ms',
+      timeDiffChartDescriptor(new TimeDiffChartInput([1, 1.005])),
+      0.005,
+    ],
+    [
+      'values the formatter names alike',
+      new ChartDescriptor(
+        '',
+        ChartType.StraightLine,
+        [new SeriesDescriptor([5.01, 5.04], RED, SeriesDrawType.SolidLine)],
+        (v) => ({ value: v.toFixed(1) }),
+      ),
+      2.03,
+    ],
+    [
+      'values the formatter tells apart',
+      new ChartDescriptor(
+        '',
+        ChartType.StraightLine,
+        [new SeriesDescriptor([5.01, 5.09], RED, SeriesDrawType.SolidLine)],
+        (v) => ({ value: v.toFixed(1) }),
+      ),
+      0.08,
+    ],
+    ['values without a formatter', chart([5.01, 5.04]), 0.03],
+  ])('%s span a range of %s', (_name, descriptor, range) => {
+    expect(calculateYAxisBounds(descriptor, 0, 100).h).toBeCloseTo(range, 9);
   });
 });
 

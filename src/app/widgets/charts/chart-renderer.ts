@@ -158,10 +158,29 @@ export function findBestDivisor(n: number, limit: number): number {
   return 1;
 }
 
+/** True when the axis labels would name the two bounds alike. */
+function isFlatRange(descriptor: ChartDescriptor, min: number, max: number): boolean {
+  if (min === max) {
+    return true;
+  }
+  const resolution = descriptor.yAxisDesc?.resolution;
+  if (isPresent(resolution) && max - min < resolution) {
+    return true;
+  }
+  const formatter = descriptor.formatter;
+  if (!formatter) {
+    return false;
+  }
+  const largeRange = Math.abs(Math.round(max) - Math.round(min)) > 10;
+  const low = formatter(min, undefined, undefined, largeRange).value;
+  return !!low && low === formatter(max, undefined, undefined, largeRange).value;
+}
+
 /**
  * The y bounds over every series' own window: present values of `samples` and of
- * `otherSamples` at the same indices. A window without values gets 0 to 1, a constant one is
- * widened by 1 either way, and the custom bounds replace what was found.
+ * `otherSamples` at the same indices. A window without values gets 0 to 1; a flat one (a
+ * constant, or a range the axis labels cannot tell apart) is widened by 1 either way, so that
+ * noise is not drawn across the whole height; the custom bounds replace what was found.
  */
 export function calculateYAxisBounds(
   descriptor: ChartDescriptor | undefined,
@@ -202,7 +221,7 @@ export function calculateYAxisBounds(
     // Nothing to show: without finite bounds the labels and the step grid would break.
     min = 0;
     max = 1;
-  } else if (min === max) {
+  } else if (isFlatRange(descriptor, min, max)) {
     min -= 1;
     max += 1;
   }

@@ -33,6 +33,9 @@ export class TimeDiffChartInput {
 /** The chart's own title, drawn top right in the curve's colour. */
 export const TDIFF_CHART_NAME = 'tdiff';
 
+/** The smallest difference the time-difference labels show, seconds: one millisecond. */
+export const TDIFF_RESOLUTION = 0.001;
+
 /** A difference in seconds as a signed lap time: "+0.250", "-1:02.345", "0.000". */
 export function formatTimeDifference(seconds: number): FormattedValue {
   return { value: formatSimTime(seconds * 1000, true) };
@@ -45,7 +48,14 @@ export function timeDiffChartDescriptor(input: TimeDiffChartInput): ChartDescrip
     ChartType.SmoothLine,
     [new SeriesDescriptor(input.times, ColorUtils.TDIFF_COLOR, SeriesDrawType.SolidLine)],
     (value) => formatTimeDifference(value),
-    new YAxisDescriptor(undefined, [new GridLine(0, 'white')]),
+    new YAxisDescriptor(
+      undefined,
+      [new GridLine(0, 'white')],
+      false,
+      undefined,
+      undefined,
+      TDIFF_RESOLUTION,
+    ),
     undefined,
     1,
     input.startPercentage,
