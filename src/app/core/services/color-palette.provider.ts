@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type Signal, inject, signal } from '@angular/core';
 
 import { Color, ColorUtils } from '../model/color';
 import type { TelemetryParameter } from '../model/telemetry-parameter';
@@ -24,6 +24,12 @@ export class ColorPaletteProvider {
    * never writes its defaults over it.
    */
   private readFrom: UserSettings | undefined;
+  private readonly changes = signal(0);
+  /**
+   * Counts the user's changes of the palette, so that a chart drawn beneath the palette
+   * screen can follow them at once.
+   */
+  readonly revision: Signal<number> = this.changes.asReadonly();
 
   constructor() {
     this.syncWithSettings();
@@ -47,6 +53,7 @@ export class ColorPaletteProvider {
       return;
     }
     this.colors = colors.map(copyColor);
+    this.changes.update((n) => n + 1);
   }
 
   getColorByIndex(index: number): Color {
@@ -84,6 +91,7 @@ export class ColorPaletteProvider {
   resetToDefault(): void {
     this.syncWithSettings();
     this.colors = ColorUtils.DefaultColorPalette();
+    this.changes.update((n) => n + 1);
     this.save();
   }
 

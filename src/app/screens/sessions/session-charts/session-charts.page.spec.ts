@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -8,7 +8,10 @@ import { Engine } from '../../../core/engine/engine';
 import { Game } from '../../../core/model/game';
 import type { Lap } from '../../../core/model/lap';
 import { StatisticsSelection } from '../../../core/model/parameter-selection';
-import { ParametersConfiguration } from '../../../core/model/parameters-configuration';
+import {
+  ParametersConfiguration,
+  ParametersViewConfigurationManager,
+} from '../../../core/model/parameters-configuration';
 import { StatisticType } from '../../../core/model/statistics';
 import {
   PhysicalQuantity,
@@ -20,10 +23,11 @@ import { TelemetryParameterDataAccessor } from '../../../core/model/telemetry-pa
 import { UserSettings } from '../../../core/model/user-settings';
 import { AppEvents } from '../../../core/services/app-events';
 import { AppInitializationService } from '../../../core/services/app-initialization.service';
+import { ColorPaletteProvider } from '../../../core/services/color-palette.provider';
 import { DataService } from '../../../core/services/data.service';
 import { NavParams } from '../../../core/services/nav-params';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
-import { rpm, statsItem } from '../../../shell/statistics/testing/statistics-fixtures';
+import { rpm, statsItem, velocity } from '../../../shell/statistics/testing/statistics-fixtures';
 import { TourManager } from '../../../shell/tour/tour-manager';
 import { makeSession } from '../session-laps/testing/lap-fixtures';
 import { SessionChartsPage } from './session-charts.page';
@@ -46,12 +50,15 @@ function positions(...values: number[]): TelemetryParameterDataAccessor[] {
   return [new TelemetryParameterDataAccessor({ components: [values] }, 1)];
 }
 
-async function setUp(racePositions: (lap: Lap) => Promise<TelemetryParameterDataAccessor[]>) {
+async function setUp(
+  racePositions: (lap: Lap) => Promise<TelemetryParameterDataAccessor[]>,
+  params: TelemetryParameter[] = [rpm, velocity, racePosition],
+) {
   const session = makeSession({ id: 'S1', laps: [{ time: 91_000 }, { time: 90_000 }] });
   const game = new Game('F12024');
   const engine = {
     getLapListByGameSession: vi.fn(async () => session.laps),
-    getTelemetryParameters: vi.fn(async () => [rpm, racePosition]),
+    getTelemetryParameters: vi.fn(async () => params),
     getTelemetryParameterDataAccessor: vi.fn(
       async (_id: string, lap: Lap, _params: TelemetryParameter[]) => racePositions(lap),
     ),
@@ -67,6 +74,7 @@ async function setUp(racePositions: (lap: Lap) => Promise<TelemetryParameterData
     logScreenView: vi.fn(async () => undefined),
   };
   const settings = new UserSettings();
+  const imperial = signal(false);
   const modal = {
     present: vi.fn(async () => undefined),
     onWillDismiss: vi.fn(async () => ({ data: { selectedStats: [StatisticType.MIN] } })),
@@ -84,7 +92,7 @@ async function setUp(racePositions: (lap: Lap) => Promise<TelemetryParameterData
         provide: UserSettingsProvider,
         useValue: {
           get: () => settings,
-          imperialUnits: () => false,
+          imperialUnits: imperial,
           saveToDisk: async () => undefined,
           saveUnpromptedToDisk: async () => undefined,
         },
@@ -126,6 +134,7 @@ async function setUp(racePositions: (lap: Lap) => Promise<TelemetryParameterData
     modal,
     overlay,
     settings,
+    imperial,
     lapTimes,
     places,
     settle,
@@ -155,25 +164,67 @@ describe('SessionChartsPage', () => {
     expect(page.getRangeLabel(2)).toBe('2');
   });
 
-  it('logs a failed position fetch and leaves both lap charts empty', async () => {
+  it.each([
+    {
+      case: 'a failed position fetch',
+      params: undefined,
+      positions: async (lap: Lap) => {
+        if (lap.key.number === 2) throw new Error('engine gone');
+        return positions(1, 1);
+      },
+    },
+    {
+      case: 'a session without race positions',
+      params: [rpm],
+      positions: async () => positions(1),
+    },
+  ])('draws the lap times after $case, and leaves only the positions empty', async (c) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { lapTimes, places } = await setUp(async (lap) => {
-      if (lap.key.number === 2) {
-        throw new Error('engine gone');
-      }
-      return positions(1, 1);
-    });
-    expect(error).toHaveBeenCalledWith(
-      expect.stringContaining('unable to get the race positions'),
-      expect.any(Error),
-    );
-    expect(lapTimes.init).not.toHaveBeenCalled();
+    const { lapTimes, places } = await setUp(c.positions, c.params);
+
+    expect(Array.from(lapTimes.init.mock.calls.at(-1)![0].series[0].samples)).toEqual([
+      undefined,
+      91_000,
+      90_000,
+    ]);
+    expect(lapTimes.clear).not.toHaveBeenCalled();
     expect(places.init).not.toHaveBeenCalled();
-    expect(lapTimes.clear).toHaveBeenCalled();
     expect(places.clear).toHaveBeenCalled();
+    if (!c.params) {
+      expect(error).toHaveBeenCalledWith(
+        expect.stringContaining('unable to get the race positions'),
+        expect.any(Error),
+      );
+    }
   });
 
-  it('chart options change only the held configuration, and charts what the context holds', async () => {
+  it('follows a switch of units and of the palette at once', async () => {
+    const { page, settle, imperial } = await setUp(async () => positions(1));
+    page.ionViewDidEnter();
+    TestBed.inject(AppEvents).ParamsConfigurationChanged.publish({
+      configKey: 'session_charts_stats',
+      config: new ParametersConfiguration([statsItem(velocity, [StatisticType.MAX])]),
+    });
+    await settle();
+    expect(page.chartsName()).toEqual([expect.stringMatching(/\(Km\/h\)$/)]);
+    const label = () => page.statsChartsDescriptors()[0].formatter!(100, 1, undefined, false);
+    expect(label().value).toBe('360.000 Km/h');
+
+    imperial.set(true);
+    await settle();
+
+    expect(page.chartsName()).toEqual([expect.stringMatching(/\(mph\)$/)]);
+    expect(label().value).toMatch(/ mph$/);
+
+    const palette = TestBed.inject(ColorPaletteProvider);
+    const colors = palette.getColors();
+    palette.setColors([colors[1], colors[0], ...colors.slice(2)]);
+    await settle();
+
+    expect(page.statsChartsDescriptors()[0].series[0].color).toBe(colors[1].toHexString());
+  });
+
+  it("chart options are stored as the view's configuration, and chart what the context holds", async () => {
     const { page, settle, modal, settings } = await setUp(async () => positions(1));
     page.ionViewDidEnter();
     const config = new ParametersConfiguration([
@@ -195,9 +246,18 @@ describe('SessionChartsPage', () => {
     const [series] = page.statsChartsDescriptors()[0].series;
     expect(series.userData).toBe(StatisticType.MIN);
     expect(Array.from(series.samples)).toEqual([1, 1, 1]);
+    // Found again by the next resolve of the view, as when the session page opens again.
+    const reopened = new ParametersViewConfigurationManager(
+      TestBed.inject(UserSettingsProvider),
+      new Game('F12024'),
+      'session_charts_stats',
+    ).resolve([rpm]);
     expect(
       settings.getParametersConfigurationForGameAndView('F12024', 'session_charts_stats'),
-    ).toBeFalsy();
+    ).toBeTruthy();
+    expect((reopened.getSelectedItems()[0].data as StatisticsSelection).stats).toEqual([
+      StatisticType.MIN,
+    ]);
 
     // Another tab's configuration is not this tab's.
     TestBed.inject(AppEvents).ParamsConfigurationChanged.publish({

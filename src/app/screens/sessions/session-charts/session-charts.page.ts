@@ -48,6 +48,7 @@ import { ColorPaletteProvider } from '../../../core/services/color-palette.provi
 import { DataService } from '../../../core/services/data.service';
 import { GlobalConfigProvider } from '../../../core/services/global-config.provider';
 import { NavParams, type NavigationContext } from '../../../core/services/nav-params';
+import { UserParamsConfigProvider } from '../../../core/services/user-params-config.provider';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import {
   StatisticsPickerPage,
@@ -77,6 +78,7 @@ import {
   type RacePositionRun,
   buildLapChartsData,
   lapTimeLabel,
+  lapTimeValuesWithLeadIn,
   racePositionRuns,
   rangeLabel,
   runsPerLapSlot,
@@ -148,6 +150,7 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly tourService = inject(TourManager);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly injector = inject(Injector);
+  private readonly userParamsConfigProvider = inject(UserParamsConfigProvider);
 
   readonly lapTimeColor = ColorUtils.OTHER_TELEMETRY_DATA_COLOR;
   readonly racePositionColor = ColorUtils.MY_TELEMETRY_DATA_COLOR;
@@ -230,9 +233,12 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
       this.params();
       untracked(() => void this.tryUpdateData());
     });
-    // 2. the analysis context, which the statistics tab of the same page shares
+    // 2. the analysis context, which the statistics tab of the same page shares; and the
+    // units and palette, which the settings beneath the share flow change with this tab open
     effect(() => {
       this.analysisContext();
+      this.userSettingsProvider.imperialUnits();
+      this.colorPaletteProvider.revision();
       untracked(() => this.refreshStatsData());
     });
     effect(() => {
@@ -377,15 +383,26 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
     return this.colorPaletteProvider.getColorByIndex(index).toHexString();
   }
 
-  /** Fetches every lap's race positions and draws the two lap charts once all have answered. */
+  /**
+   * Draws the lap times, which the store holds already, then fetches every lap's race
+   * positions and draws both lap charts once all have answered. Without positions only the
+   * race-position chart stays empty.
+   */
   async tryUpdateData(): Promise<void> {
     const session = this.session();
     const laps = this.laps();
-    const param = this.params().find((p) => p.key === RACE_POSITION_KEY);
-    if (!session || !param) {
+    const generation = ++this.fetchGeneration;
+    if (!session || laps.length === 0) {
       return;
     }
-    const generation = ++this.fetchGeneration;
+    this.initLapTimeChart(lapTimeValuesWithLeadIn(laps), laps);
+    this.initChartController();
+    this.slider().update(0, laps.length);
+    const param = this.params().find((p) => p.key === RACE_POSITION_KEY);
+    if (!param) {
+      this.racePositionChart().clear();
+      return;
+    }
     let runs: RacePositionRun[][];
     try {
       const answers = await Promise.all(
@@ -402,7 +419,6 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
           `session-charts: unable to get the race positions of session ${session.id}`,
           error,
         );
-        this.lapTimeChart().clear();
         this.racePositionChart().clear();
       }
       return;
@@ -412,6 +428,8 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
     }
     if (runs.some((lapRuns) => lapRuns.length > 0)) {
       this.init(laps, runs);
+    } else {
+      this.racePositionChart().clear();
     }
   }
 
@@ -429,29 +447,8 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
     laps: readonly Lap[] = this.laps(),
   ): void {
     this.numSamplesPerLap = s;
+    this.initLapTimeChart(times, laps);
     const controller = this.chartController();
-    const start = controller.startPercentage;
-    const end = controller.endPercentage;
-    const lapTimes = new ChartDescriptor(
-      '',
-      ChartType.StraightLine,
-      [
-        new SeriesDescriptor(
-          times,
-          this.lapTimeColor,
-          SeriesDrawType.CircleSolidLine,
-          undefined,
-          undefined,
-          2,
-        ),
-      ],
-      (value, index) => ({ value: lapTimeLabel(value, index, laps) }),
-      undefined,
-      1,
-      undefined,
-      start,
-      end,
-    );
     const racePositions = new ChartDescriptor(
       '',
       ChartType.StepLine,
@@ -470,17 +467,42 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
       new YAxisDescriptor(undefined, undefined, true),
       s,
       s,
-      start,
-      end,
+      controller.startPercentage,
+      controller.endPercentage,
     );
-    this.lapTimeChart()
-      .init(lapTimes)
-      .catch(() => undefined);
     this.racePositionChart()
       .init(racePositions)
       .catch(() => undefined);
     this.initChartController();
     this.slider().update(0, laps.length);
+  }
+
+  /** The lap-time chart: one point per lap after the lead-in point. */
+  private initLapTimeChart(times: ChartSample[], laps: readonly Lap[]): void {
+    const controller = this.chartController();
+    const lapTimes = new ChartDescriptor(
+      '',
+      ChartType.StraightLine,
+      [
+        new SeriesDescriptor(
+          times,
+          this.lapTimeColor,
+          SeriesDrawType.CircleSolidLine,
+          undefined,
+          undefined,
+          2,
+        ),
+      ],
+      (value, index) => ({ value: lapTimeLabel(value, index, laps) }),
+      undefined,
+      1,
+      undefined,
+      controller.startPercentage,
+      controller.endPercentage,
+    );
+    this.lapTimeChart()
+      .init(lapTimes)
+      .catch(() => undefined);
   }
 
   initChartController(): void {
@@ -547,9 +569,11 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
     if (!data || !Array.isArray(data.selectedStats)) {
       return;
     }
-    // Only the held configuration changes: the session page's next resolve gives the stored
-    // choice back. Every statistic of each lap is already in the context.
+    // Stored as the view's configuration, so that the session page's next resolve (on a tab
+    // change, a picker's close or the next opening) finds the same choice. Every statistic of
+    // each lap is already in the context.
     item.data = new StatisticsSelection(data.selectedStats);
+    this.storeConfiguration();
     this.refreshStatsData();
   }
 
@@ -566,6 +590,16 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.vlo
       .logScreenView(SCREEN_NAME, this.game())
       .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  private storeConfiguration(): void {
+    const game = this.game();
+    if (!game || !this.paramConfig) {
+      return;
+    }
+    this.userParamsConfigProvider
+      .getOrCreateParametersViewConfigurationManagerForView(game, SESSION_CHARTS_CONFIG_KEY)
+      .update(this.paramConfig);
   }
 
   private restoreFocusedChart(scrollBack: boolean): void {

@@ -156,6 +156,11 @@ export function lapTimeValues(laps: readonly Lap[]): ChartSample[] {
   return times;
 }
 
+/** The lap-time chart's samples: a missing lead-in point, then one per lap. */
+export function lapTimeValuesWithLeadIn(laps: readonly Lap[]): ChartSample[] {
+  return [undefined, ...lapTimeValues(laps)];
+}
+
 /** Both lap charts' samples, each with its lead-in point in front. */
 export function buildLapChartsData(
   laps: readonly Lap[],
@@ -163,9 +168,8 @@ export function buildLapChartsData(
 ): LapChartsData {
   const s = samplesPerLap(runsPerLap);
   const positions = positionSamples(runsPerLap, s);
-  const times = lapTimeValues(laps);
   return {
-    times: [undefined, ...times],
+    times: lapTimeValuesWithLeadIn(laps),
     positions: [positions[0], ...positions],
     samplesPerLap: s,
     numBins: positions.length,
