@@ -170,11 +170,99 @@ test('the session charts: lap times, positions and statistics under one slider',
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect.poll(() => rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Min', 'Max']);
 
-  // the choice is not stored: after a tab change the default is back
+  // the choice is kept: after a tab change it is found again
   await openTab(page, sessionId, 'stats');
   await expect(visible(page, 'page-session-stats-table')).toBeVisible();
   await openTab(page, sessionId, 'charts');
-  await expect.poll(() => rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Max', 'Avg']);
+  await expect.poll(() => rowAcronyms(statsWrapper(tab, /^Speed/))).toEqual(['Min', 'Max']);
+});
+
+/** One session of two laps whose speed has a unit, which the generated data lacks. */
+const UNITS_DATA_FILE = (() => {
+  const lap = (number: number) => ({
+    key: { gameSessionId: 'S1', specialLapFlag: 0, number },
+    lapIndex: number,
+    time: 88_000 + number * 1000,
+    vehicleSetupBinIdx: -1,
+    invalid: false,
+    pit: false,
+    partialTimes: [29_000, 30_000, 29_000 + number * 1000],
+    firstPosition: 1,
+    lastPosition: 1,
+  });
+  const laps = [lap(1), lap(2)];
+  const speed = (from: number) => ({
+    components: [Array.from({ length: 10 }, (_, i) => from + i)],
+    scalarized: [],
+  });
+  return {
+    games: [{ id: 'F12024' }],
+    sessions: [
+      {
+        id: 'S1',
+        driverName: 'Marco Vanetti',
+        userNickname: '',
+        date: Date.UTC(2024, 4, 2, 10, 30),
+        track: 'Valmonte',
+        vehicle: 'Stradale',
+        type: 'RACE',
+        laps,
+        numSectors: 3,
+        trackLength: 5000,
+        sectorsDistance: [1500, 3500, 5000],
+        iLapBestLapTime: 0,
+        iLapBestSectorsTime: [0, 0, 0],
+        gameId: 'F12024',
+      },
+    ],
+    laps,
+    parameters: [
+      {
+        id: 1,
+        key: 'velocity',
+        numOfItems: 1,
+        numOfComponentsPerItem: 1,
+        context: 0,
+        type: 0,
+        // metres per second, shown in Km/h or mph
+        physicalQuantity: 3,
+        physicalQuantityUnitConversion: 3,
+        physicalQuantityFormat: 0,
+        privateVisibility: false,
+        gameSessionId: 'S1',
+      },
+    ],
+    lap_1: { velocity: speed(50) },
+    lap_2: { velocity: speed(55) },
+  };
+})();
+
+test('a switch of units in the settings, reached through sharing, re-titles the statistics charts at once', async ({
+  page,
+}) => {
+  await page.route('**/assets/data.json', (route) => route.fulfill({ json: UNITS_DATA_FILE }));
+  await page.goto('/games/F12024/sessions/S1/charts');
+  const titles = chartsTab(page).locator('.stats-chart-wrapper .chart-header-title');
+  await expect(titles).toHaveText([/^Speed \(Km\/h\)$/]);
+  await waitForOverlaysToLeave(page);
+
+  // Sharing without a nickname leads to the settings, above the charts tab.
+  await visible(page, 'page-session').locator('.share-button').click();
+  await page.locator('ion-alert button', { hasText: 'Share the session file' }).click();
+  const error = page.locator('ion-alert').filter({
+    has: page.locator('.alert-title', { hasText: 'Error' }),
+  });
+  await error.locator('button', { hasText: 'OK' }).click();
+  const settings = page.locator('ion-modal app-settings');
+  await expect(settings.locator('.units-system')).toHaveText('Metric system');
+  await settings.locator('.units-toggle').click();
+  await expect(settings.locator('.units-system')).toHaveText('Imperial system');
+
+  // Beneath the settings, before they close.
+  await expect(titles).toHaveText([/^Speed \(mph\)$/]);
+  await settings.locator('.close-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(titles).toHaveText([/^Speed \(mph\)$/]);
 });
 
 type Box = { x: number; y: number; width: number; height: number };
