@@ -19,9 +19,28 @@ export const GESTURE_DEV_MODE = new InjectionToken<boolean>('GESTURE_DEV_MODE', 
   factory: () => isDevMode(),
 });
 
+/** What the device in hand is, as the platform queries tell. */
+export interface GestureDevice {
+  /** The app runs in the desktop host (any value of its flag). */
+  desktopHost: boolean;
+  /** A phone or a tablet. */
+  mobile: boolean;
+  devMode: boolean;
+}
+
 /**
- * Binds the gesture layer to `target` and calls `handler`. Desktop hosts (and development on
- * a device that is not mobile) get every mouse button and the wheel.
+ * Every mouse button and the wheel for a device with a mouse: the desktop host, and any
+ * browser on a device that is not mobile, production builds included, since a desktop browser
+ * has no other way to zoom or pan. Phones and tablets keep the touch input.
+ */
+export function gestureEnvironmentOf(device: GestureDevice): GestureEnvironment {
+  const mouse = device.desktopHost || !device.mobile;
+  return { multiButtonInput: mouse, wheel: mouse || device.devMode };
+}
+
+/**
+ * Binds the gesture layer to `target` and calls `handler`, with the inputs of the device in
+ * hand (`gestureEnvironmentOf`).
  */
 @Component({
   selector: 'gesture-controller',
@@ -39,11 +58,11 @@ export class GestureControllerComponent implements OnInit, OnDestroy {
   private readonly devMode = inject(GESTURE_DEV_MODE);
 
   ngOnInit(): void {
-    const desktop = this.platform.isDesktop();
-    const environment: GestureEnvironment = {
-      multiButtonInput: (this.devMode && !this.platform.isMobile()) || desktop,
-      wheel: this.devMode || desktop,
-    };
+    const environment = gestureEnvironmentOf({
+      desktopHost: this.platform.isDesktop(),
+      mobile: this.platform.isMobile(),
+      devMode: this.devMode,
+    });
     this.controller = new GestureController(
       this.target(),
       this.handler(),

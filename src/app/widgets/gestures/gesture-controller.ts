@@ -16,9 +16,9 @@ const STOP_ATTRIBUTE = 'stop-event-propagation';
 
 /** How the host runs; decided once by whoever builds the controller. */
 export interface GestureEnvironment {
-  /** Every mouse button makes gestures and reports itself (desktop hosts, development). */
+  /** Every mouse button makes gestures and reports itself (devices with a mouse). */
   multiButtonInput: boolean;
-  /** The mouse wheel makes zoom steps and horizontal swipes (desktop hosts, development). */
+  /** The mouse wheel makes zoom steps and horizontal swipes (devices with a mouse). */
   wheel: boolean;
 }
 
