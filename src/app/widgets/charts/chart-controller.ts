@@ -224,8 +224,8 @@ export class ChartController implements GestureHandler {
     const v = chart.getDrawingAreaWidth() / r;
     const n = Math.ceil(chart.numOfSamples() / chart.numOfSamplesPerBin());
     const clampBin = (bin: number) => Math.min(n - 1, Math.max(0, bin));
-    // Positions stay unrounded until here, so the window keeps the gesture's scale. A pointer
-    // beyond the plot's right edge has fewer bins to its right than none: they come off.
+    // Positions stay unrounded until here, so the window keeps the gesture's scale. With the
+    // pointer past the plot's right edge, the bins between the edge and it come off the window.
     let first = clampBin(Math.round(a - l * binsPerPixel));
     let last = clampBin(Math.round(b + (v - c) * binsPerPixel));
     if (first === last && n >= 2) {

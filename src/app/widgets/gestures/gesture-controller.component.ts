@@ -31,7 +31,7 @@ export interface GestureDevice {
 /**
  * Every mouse button and the wheel for a device with a mouse: the desktop host, and any
  * browser on a device that is not mobile, production builds included, since a desktop browser
- * has no other way to zoom or pan. Phones and tablets keep the touch input.
+ * has no other way to zoom or pan. Phones and tablets keep the recogniser's own input.
  */
 export function gestureEnvironmentOf(device: GestureDevice): GestureEnvironment {
   const mouse = device.desktopHost || !device.mobile;
