@@ -280,13 +280,6 @@ describe('GameSettingsPage', () => {
   it.each([
     ['a number', '5000', 5000],
     ['a number with blanks', ' 4243 ', 4243],
-    ['an empty field', '', 4242],
-    ['text that is no number', '12abc', 4242],
-    ['an overflowing number', '1e999', 4242],
-    ['a negative port', '-5', 4242],
-    ['a port with a fraction', '1.5', 4242],
-    ['port 0', '0', 4242],
-    ['a port above 65535', '70000', 4242],
     ['the highest port', '65535', 65535],
     ['the lowest port', '1', 1],
   ])('a port field given %s stores %j', async (_, typed, stored) => {
@@ -300,9 +293,51 @@ describe('GameSettingsPage', () => {
   });
 
   it.each([
+    ['an empty field', ['']],
+    ['text that is no number', ['12abc']],
+    ['an overflowing number', ['1e999']],
+    ['a negative port', ['-5']],
+    ['a port with a fraction', ['1.5']],
+    ['port 0', ['0']],
+    ['a port above 65535', ['70000']],
+    ['70000 typed key by key', ['7', '70', '700', '7000', '70000']],
+    ['a digit typed after 20777', ['2', '20', '207', '2077', '20777', '207775']],
+    ['a valid port typed, then cleared', ['5000', '']],
+  ])('with %s in a port field, APPLY stores nothing and stays open', async (_, keystrokes) => {
+    const { open, provider, saveToDisk, dismiss } = setUp('win');
+    const fixture = open();
+    toggle(fixture, 'nettunnel_sender', true);
+    for (const value of keystrokes) {
+      edit(fixture, 'dest_port', 'ion-input', 'ionInput', { value });
+    }
+    const apply = fixture.nativeElement.querySelector('.apply-button') as HTMLIonButtonElement;
+    expect(apply.disabled).toBe(true);
+
+    await expect(fixture.componentInstance.apply()).resolves.toBe(false);
+
+    expect(storedValues(provider)).toEqual(DEFAULTS);
+    expect(saveToDisk).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it('APPLY is enabled again once the refused text is mended', async () => {
+    const { open, provider } = setUp('win');
+    const fixture = open();
+    const apply = fixture.nativeElement.querySelector('.apply-button') as HTMLIonButtonElement;
+    expect(apply.disabled).toBe(false);
+    edit(fixture, 'dest_port', 'ion-input', 'ionInput', { value: '70000' });
+    expect(apply.disabled).toBe(true);
+
+    edit(fixture, 'dest_port', 'ion-input', 'ionInput', { value: '7000' });
+    expect(apply.disabled).toBe(false);
+    await fixture.componentInstance.apply();
+
+    expect(storedValues(provider)['dest_port']).toBe(7000);
+  });
+
+  it.each([
     ['-5', -5],
     ['1.5', 1.5],
-    ['1e999', 10],
   ])('another number field given %s stores %j: any finite number', async (typed, stored) => {
     const { open, provider } = setUp('mac');
     const fixture = open();
@@ -311,6 +346,17 @@ describe('GameSettingsPage', () => {
     await fixture.componentInstance.apply();
 
     expect(storedValues(provider)['custom_frequency']).toBe(stored);
+  });
+
+  it('another number field given a number too large for a double keeps APPLY from storing', async () => {
+    const { open, provider, saveToDisk } = setUp('mac');
+    const fixture = open();
+    edit(fixture, 'custom_frequency', 'ion-input', 'ionInput', { value: '1e999' });
+
+    await fixture.componentInstance.apply();
+
+    expect(storedValues(provider)['custom_frequency']).toBe(10);
+    expect(saveToDisk).not.toHaveBeenCalled();
   });
 
   it('says at the field why its text is refused, until a valid number is typed', () => {

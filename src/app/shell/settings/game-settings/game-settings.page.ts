@@ -3,6 +3,7 @@ import {
   Component,
   Input,
   type OnInit,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -137,7 +138,17 @@ export class GameSettingsPage extends BaseModal implements OnInit {
     return index >= 0 && isSettingValueOn(this.editing_values()[index]);
   }
 
+  /** True while some field holds text it refuses: its last valid value was never confirmed. */
+  readonly hasRefusedText = computed(() => this.invalidFields().size > 0);
+
+  /**
+   * Stores the edited values and closes. While a field holds refused text nothing is stored
+   * and the screen stays open, so the field's message stays in view.
+   */
   apply(): Promise<boolean> {
+    if (this.hasRefusedText()) {
+      return Promise.resolve(false);
+    }
     const values = this.editing_values();
     this.settings().forEach((setting, index) => {
       setting.value = values[index];
