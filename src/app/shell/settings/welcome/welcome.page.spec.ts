@@ -42,7 +42,9 @@ interface Harness {
   caption(): string;
 }
 
-function open(options: { carousel: 'ready' | 'never' } = { carousel: 'ready' }): Harness {
+function open(
+  options: { carousel: 'ready' | 'never' | Promise<void> } = { carousel: 'ready' },
+): Harness {
   BaseModal.idCounter = 0;
   const dismiss = vi.fn(() => Promise.resolve(true));
   let carousel: StubCarousel | undefined;
@@ -54,10 +56,13 @@ function open(options: { carousel: 'ready' | 'never' } = { carousel: 'ready' }):
       { provide: BrowserHistory, useValue: new FakeBrowserHistory() },
       {
         provide: WELCOME_CAROUSEL_FACTORY,
-        useValue: (container: HTMLElement) =>
-          options.carousel === 'never'
-            ? new Promise<WelcomeCarousel>(() => undefined)
-            : Promise.resolve((carousel = new StubCarousel(container))),
+        useValue: (container: HTMLElement) => {
+          const { carousel: loaded } = options;
+          if (loaded === 'never') return new Promise<WelcomeCarousel>(() => undefined);
+          // A carousel whose code arrives when `loaded` resolves.
+          const arrival = loaded === 'ready' ? Promise.resolve() : loaded;
+          return arrival.then(() => (carousel = new StubCarousel(container)));
+        },
       },
     ],
   });
@@ -140,5 +145,21 @@ describe('WelcomePage', () => {
     expect(h.caption()).toBe('START');
     pressNext(h);
     expect(h.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves no error when START closed the screen before the carousel had loaded', async () => {
+    let loadCarousel!: () => void;
+    const h = open({ carousel: new Promise<void>((resolve) => (loadCarousel = resolve)) });
+    await started(h);
+    pressNext(h);
+    expect(h.dismiss).toHaveBeenCalledTimes(1);
+    h.fixture.destroy();
+
+    loadCarousel();
+    await new Promise((resolve) => setTimeout(resolve));
+
+    // The late carousel is neither measured nor kept by the destroyed screen.
+    expect(h.carousel().updates).toBe(0);
+    expect(h.page.carousel).toBeUndefined();
   });
 });

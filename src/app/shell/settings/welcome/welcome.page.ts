@@ -103,6 +103,10 @@ export class WelcomePage extends BaseModal implements AfterViewInit {
       this.container().nativeElement,
       this.pagination().nativeElement,
     );
+    // START works before the carousel's code has loaded: the screen may be gone by now.
+    if (this.destroyRef.destroyed) {
+      return;
+    }
     this.carousel = carousel;
     // Slides measured while the modal still grows in would be too narrow, and a carousel of
     // no width counts as at its end: measure again once the modal has presented.
