@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,6 +73,8 @@ export class WhatsNewHostComponent extends BaseModal implements OnInit {
   /** Index into `pages`, 0 for the newest. */
   readonly currentPage = signal(0);
 
+  private readonly content = viewChild(IonContent);
+
   readonly shownPage = computed(() => this.pages()[this.currentPage()]?.cls ?? null);
   readonly olderDisabled = computed(() => this.currentPage() + 1 >= this.pages().length);
   readonly newerDisabled = computed(() => this.currentPage() === 0);
@@ -120,6 +123,7 @@ export class WhatsNewHostComponent extends BaseModal implements OnInit {
     const count = this.pages().length;
     if (count === 0) return;
     this.currentPage.update((index) => (index + 1) % count);
+    this.scrollToTop();
   }
 
   /** One step to the next newer note. */
@@ -127,10 +131,16 @@ export class WhatsNewHostComponent extends BaseModal implements OnInit {
     const count = this.pages().length;
     if (count === 0) return;
     this.currentPage.update((index) => (index - 1 < 0 ? count - 1 : index - 1));
+    this.scrollToTop();
   }
 
   async close(): Promise<void> {
     await this.modalController.dismiss();
+  }
+
+  /** Each note opens at its version heading, not at the offset the previous one was read to. */
+  private scrollToTop(): void {
+    void this.content()?.scrollToTop(0);
   }
 
   private async loadPages(): Promise<void> {
