@@ -73,9 +73,12 @@ describe('the release notes', () => {
   });
 
   it('count 14 local banners, 2 remote ones and 9 notes without', () => {
-    const kinds = Object.values(BANNERS).map((src) =>
-      src === null ? 'none' : src.startsWith(SITE) ? 'remote' : 'local',
-    );
+    // What the registered notes show, not what the table above expects of them.
+    const kinds = whatsNewRegistry.map((entry) => {
+      const box = render(entry.cls).querySelector('.banner-box');
+      const src = box?.querySelector('img[banner]')?.getAttribute('src');
+      return !box ? 'none' : src?.startsWith(SITE) ? 'remote' : 'local';
+    });
     expect(kinds.filter((k) => k === 'local')).toHaveLength(14);
     expect(kinds.filter((k) => k === 'remote')).toHaveLength(2);
     expect(kinds.filter((k) => k === 'none')).toHaveLength(9);
