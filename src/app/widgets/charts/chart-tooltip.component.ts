@@ -1,7 +1,10 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
+  inject,
   input,
   type OnChanges,
   type OnDestroy,
@@ -29,10 +32,26 @@ export interface ChartTooltipBubble {
 /** Extra height of the rule below the chart, CSS pixels. */
 const RULE_OVERHANG = 4;
 
+/** Where the bubble was last placed and the plot edges it must keep inside, CSS pixels. */
+interface BubbleFit {
+  x: number;
+  y: number;
+  rightEdge: number;
+  bottomEdge: number;
+}
+
+/** How far a bubble of w x h at (x, y) must move to keep inside the plot's right and bottom. */
+function fitOffsets(fit: BubbleFit, w: number, h: number): { x: number; y: number } {
+  return {
+    x: fit.x + w > fit.rightEdge ? fit.rightEdge - (fit.x + w) : 0,
+    y: fit.y + h > fit.bottomEdge ? fit.bottomEdge - (fit.y + h) : 0,
+  };
+}
+
 /**
  * Marks the selected bin of one chart with a vertical rule and a bubble holding the value of
  * every series there. The bubble keeps inside the plot: it moves left or up by as much as it
- * would cross the plot's right or bottom edge.
+ * would cross the plot's right or bottom edge, judged by its own size once laid out.
  */
 @Component({
   selector: 'chart-tooltip',
@@ -111,8 +130,10 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
   readonly yOffset = signal(0);
 
   private readonly bubbleBox = viewChild<ElementRef<HTMLElement>>('bubbleBox');
+  private readonly injector = inject(Injector);
   private chartChanges: OutputRefSubscription | undefined;
   private followedChart: ChartComponent | undefined;
+  private lastFit: BubbleFit | undefined;
 
   ngOnChanges(): void {
     this.followChart(this.chart() ?? undefined);
@@ -166,8 +187,11 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
     const h = box?.offsetHeight ?? 0;
     const rightEdge = (chart.getWidth() - chart.getRightMargin()) / r;
     const bottomEdge = (chart.getHeight() - chart.getBottomMargin()) / r;
-    this.xOffset.set(box && point.x + w > rightEdge ? rightEdge - (point.x + w) : 0);
-    this.yOffset.set(box && point.y + h > bottomEdge ? bottomEdge - (point.y + h) : 0);
+    const fit: BubbleFit = { x: point.x, y: point.y, rightEdge, bottomEdge };
+    const offsets = box ? fitOffsets(fit, w, h) : { x: 0, y: 0 };
+    this.xOffset.set(offsets.x);
+    this.yOffset.set(offsets.y);
+    this.lastFit = fit;
     // 5. each row in the colour of its own series
     const backgroundColors = seriesOfLabels.map((s) => colors[s] ?? 'white');
     this.bubble.set({
@@ -181,5 +205,19 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
     });
     this.ruleHeight.set(chart.getHeight() / r + RULE_OVERHANG);
     this.topOffset.set(chart.getNativeElement()?.offsetTop ?? 0);
+    // The size last shown is only a guess: a first bubble has none, and new values can
+    // change the size. Once the new bubble is laid out, its own size decides.
+    afterNextRender(() => this.fitShownBubble(), { injector: this.injector });
+  }
+
+  private fitShownBubble(): void {
+    const box = this.bubbleBox()?.nativeElement;
+    const fit = this.lastFit;
+    if (!box || !fit || !this.bubble()) {
+      return;
+    }
+    const offsets = fitOffsets(fit, box.offsetWidth, box.offsetHeight);
+    this.xOffset.set(offsets.x);
+    this.yOffset.set(offsets.y);
   }
 }

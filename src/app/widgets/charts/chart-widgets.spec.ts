@@ -70,6 +70,8 @@ const value = (text: string, abbreviation?: string): FormattedValue => ({
 });
 
 describe('ChartTooltipComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it('shows nothing without a selected bin, and drops its bubble when the bin goes', () => {
     const chart = fakeChart({
       point: { x: 50, y: 60 },
@@ -181,6 +183,46 @@ describe('ChartTooltipComponent', () => {
     t.fixture.detectChanges();
     expect(t.bubble()!.style.left).toBe('0px');
     expect(t.bubble()!.style.top).toBe('50px');
+  });
+
+  it.each([
+    // The plot ends at 375 px across and 180 px down; the bubble is 80 x 40.
+    { where: 'at the bottom edge', point: { x: 100, y: 170 }, left: '0px', top: '140px' },
+    { where: 'at the right edge', point: { x: 330, y: 50 }, left: '-35px', top: '50px' },
+    { where: 'in the corner', point: { x: 330, y: 170 }, left: '-35px', top: '140px' },
+    { where: 'inside the plot', point: { x: 100, y: 50 }, left: '0px', top: '50px' },
+  ])('keeps a bubble first shown $where inside the plot once it is laid out', (c) => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(80);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    const chart = fakeChart({ point: c.point, series: [{ color: '#00c5cd', value: value('21') }] });
+    const t = openTooltip(chart, 10);
+    TestBed.tick();
+
+    expect(t.bubble()!.style.left).toBe(c.left);
+    expect(t.bubble()!.style.top).toBe(c.top);
+  });
+
+  it('moves a bubble up when its new rows make it taller than the one last shown', () => {
+    // 20 px a row, as laid out.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.querySelectorAll('tr').length * 20;
+    });
+    const chart = fakeChart({
+      point: { x: 100, y: 150 },
+      series: [{ color: '#00c5cd', value: value('1') }],
+    });
+    const t = openTooltip(chart, 10);
+    TestBed.tick();
+    expect(t.bubble()!.style.top).toBe('150px');
+
+    chart.getSeriesLabels.mockReturnValue([value('1'), value('2')]);
+    chart.getLabelledSeriesIndices.mockReturnValue([0, 0]);
+    t.fixture.componentInstance.bin.set(11);
+    TestBed.tick();
+    expect(t.rows()).toHaveLength(2);
+    expect(t.bubble()!.style.top).toBe('140px');
   });
 
   it('follows each redraw of its chart until it is destroyed', () => {
