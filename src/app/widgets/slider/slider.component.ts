@@ -66,8 +66,18 @@ export class SliderComponent implements LapViewSlider, OnInit, OnChanges, AfterV
   private readonly range = viewChild<string, ElementRef<HTMLElement>>('range', {
     read: ElementRef,
   });
+  private readonly badges = viewChild<string, ElementRef<HTMLElement>>('badges', {
+    read: ElementRef,
+  });
+  private readonly minBadge = viewChild<string, ElementRef<HTMLElement>>('minBadge', {
+    read: ElementRef,
+  });
+  private readonly maxBadge = viewChild<string, ElementRef<HTMLElement>>('maxBadge', {
+    read: ElementRef,
+  });
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly onWindowResize = () => this.resize();
+  private endBadgesObserver: ResizeObserver | undefined;
 
   constructor() {
     this.changeDetector.detach();
@@ -84,10 +94,12 @@ export class SliderComponent implements LapViewSlider, OnInit, OnChanges, AfterV
 
   ngAfterViewInit(): void {
     this.render();
+    this.observeEndBadges();
   }
 
   ngOnDestroy(): void {
     globalThis.removeEventListener?.('resize', this.onWindowResize, true);
+    this.endBadgesObserver?.disconnect();
   }
 
   update(
@@ -221,6 +233,26 @@ export class SliderComponent implements LapViewSlider, OnInit, OnChanges, AfterV
     }
     range.style.setProperty('--slider-strip-size', `${scale.sizePercent}% 100%`);
     range.style.setProperty('--slider-strip-position', `${scale.offsetPx}px 0`);
+  }
+
+  /**
+   * The stylesheet keeps the following badge clear of the end badges, whose widths follow
+   * their labels (and the font once it has loaded); they are handed to it as they change,
+   * without a layout read on every move of the knob.
+   */
+  private observeEndBadges(): void {
+    const badges = this.badges()?.nativeElement;
+    const minBadge = this.minBadge()?.nativeElement;
+    const maxBadge = this.maxBadge()?.nativeElement;
+    if (!badges || !minBadge || !maxBadge || typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    this.endBadgesObserver = new ResizeObserver(() => {
+      badges.style.setProperty('--min-badge-width', `${minBadge.offsetWidth}px`);
+      badges.style.setProperty('--max-badge-width', `${maxBadge.offsetWidth}px`);
+    });
+    this.endBadgesObserver.observe(minBadge);
+    this.endBadgesObserver.observe(maxBadge);
   }
 
   private clamp(value: number): number {
