@@ -193,3 +193,40 @@ test('after an update the release notes open at the newest and walk back to the 
   await page.waitForTimeout(500);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
+
+test.describe('on a phone held sideways', () => {
+  test.use({
+    viewport: { width: 844, height: 390 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('each release note opens at its version heading, in either direction', async ({ page }) => {
+    await serveRemoteBanners(page);
+    await storeVersion(page, '1.18.0');
+    await page.goto('/');
+    const modal = whatsNew(page);
+    const heading = modal.locator('whatsnew h1');
+    await expect(heading).toHaveText('v 1.19.0', FIRST_SHOWN);
+    await settleAnimations(page);
+    const content = modal.locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(
+        async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop,
+      );
+
+    for (const [arrow, version] of [
+      ['.older-button', 'v 1.18.0'],
+      ['.newer-button', 'v 1.19.0'],
+    ]) {
+      // Read to the end of the note shown, then step.
+      await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+      await expect.poll(scrollTop).toBeGreaterThan(0);
+      await modal.locator(arrow).tap();
+      await expect(heading).toHaveText(version);
+      await expect.poll(scrollTop).toBe(0);
+      await expect(heading).toBeInViewport();
+    }
+  });
+});
