@@ -100,14 +100,60 @@ describe('settings file', () => {
     },
   );
 
-  it.each([
-    'not json',
-    '[]',
-    'null',
-    '"text"',
-    '{"rawParamsConfig": {"AC": {"charts": {"items": [null]}}}}',
-  ])('refuses the text %s', (text) => {
+  it.each(['not json', '[]', 'null', '"text"'])('refuses the text %s', (text) => {
     expect(() => parseUserSettings(text)).toThrow();
+  });
+
+  const GOOD_ITEM = { paramKey: 'rpm/0', data: { selected: true } };
+  it.each([
+    ['no record', null],
+    ['no parameter key', { paramKey: 1, data: { selected: true } }],
+    ['no selection', { paramKey: 'gear/0' }],
+    ['a selection that is no record', { paramKey: 'gear/0', data: 'yes' }],
+    ['statistics that are no numbers', { paramKey: 'gear/0', data: { stats: ['mean'] } }],
+    ['an on/off that is no flag', { paramKey: 'gear/0', data: { selected: 'yes' } }],
+  ])('drops a stored item with %s and keeps the rest of the file', (_name, badItem) => {
+    const text = JSON.stringify({
+      imperialUnits: true,
+      userNickname: 'Ann',
+      colorPalette: ['#ff9801'],
+      rawParamsConfig: {
+        AC: {
+          charts: { items: [GOOD_ITEM, badItem, { paramKey: 'speed/0', data: { stats: [2] } }] },
+          track: { items: [GOOD_ITEM] },
+        },
+      },
+    });
+    const settings = parseUserSettings(text);
+
+    expect(settings).toMatchObject({ imperialUnits: true, userNickname: 'Ann' });
+    expect(settings.getColorPalette()?.map((c) => c.toHexString())).toEqual(['#ff9801']);
+    const charts = settings.getParametersConfigurationForGameAndView('AC', 'charts')!.items;
+    expect(charts.map((item) => item.paramKey)).toEqual(['rpm/0', 'speed/0']);
+    expect(charts[1].data).toBeInstanceOf(StatisticsSelection);
+    expect(settings.getParametersConfigurationForGameAndView('AC', 'track')!.items).toHaveLength(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('item 2 of AC/charts'));
+  });
+
+  it.each([
+    [
+      'a view without an item list',
+      { AC: { charts: { items: 'rpm' }, track: { items: [GOOD_ITEM] } } },
+      'AC',
+      'track',
+    ],
+    [
+      'a game that is no record',
+      { AC: 3, F12024: { track: { items: [GOOD_ITEM] } } },
+      'F12024',
+      'track',
+    ],
+  ])('drops %s and keeps the other views', (_name, rawParamsConfig, game, view) => {
+    const settings = parseUserSettings(JSON.stringify({ userNickname: 'Ann', rawParamsConfig }));
+
+    expect(settings.userNickname).toBe('Ann');
+    expect(settings.getParametersConfigurationForGameAndView('AC', 'charts')).toBeUndefined();
+    expect(settings.getParametersConfigurationForGameAndView(game, view)!.items).toHaveLength(1);
   });
 
   it.each([

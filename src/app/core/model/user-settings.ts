@@ -94,29 +94,34 @@ export class UserSettings {
   }
 
   /**
-   * Turns the stored selections back into selection objects.
-   * Throws when the stored choices are not laid out as this app writes them.
+   * Turns the stored selections back into selection objects. Each game, view and item is read
+   * on its own: one that is not laid out as this app writes it is dropped with a warning, and
+   * the rest of the file stands.
    */
   fixupAfterLoad(): void {
     for (const [gameId, views] of dictionaryEntries(this.rawParamsConfig)) {
       if (!isDictionary(views)) {
-        throw new Error(`rawParamsConfig of ${gameId} is malformed`);
+        warnDropped(`rawParamsConfig of ${gameId}`);
+        dictionaryDelete(this.rawParamsConfig, gameId);
+        continue;
       }
       for (const [view, config] of dictionaryEntries(views)) {
         const items: unknown = isPlainObject(config) ? config['items'] : undefined;
         if (!Array.isArray(items)) {
-          throw new Error(`rawParamsConfig of ${gameId}/${view} is malformed`);
+          warnDropped(`rawParamsConfig of ${gameId}/${view}`);
+          dictionaryDelete(views, view);
+          continue;
         }
-        for (const item of items) {
-          if (
-            !isPlainObject(item) ||
-            typeof item['paramKey'] !== 'string' ||
-            !isPlainObject(item['data'])
-          ) {
-            throw new Error(`rawParamsConfig item of ${gameId}/${view} is malformed`);
+        const kept = items.flatMap((item: unknown, index) => {
+          const selection = readStoredItem(item);
+          if (!selection) {
+            warnDropped(`rawParamsConfig item ${index + 1} of ${gameId}/${view}`);
+            return [];
           }
-          item['data'] = toSelection(item['data']);
-        }
+          return [selection];
+        });
+        // The list keeps its identity: the record read is the one the views hold and save.
+        items.splice(0, items.length, ...kept);
       }
     }
   }
@@ -199,6 +204,27 @@ export function emptyDictionaryLike<V>(
   return dict === undefined || dict instanceof Map ? new Map<string, V>() : {};
 }
 
+function warnDropped(what: string): void {
+  console.warn(`${USER_SETTINGS_FILENAME}: ${what} is malformed and is left out`);
+}
+
+/** A stored item with its selection as an object, or none when it is malformed. */
+function readStoredItem(item: unknown): Record<string, unknown> | undefined {
+  if (
+    !isPlainObject(item) ||
+    typeof item['paramKey'] !== 'string' ||
+    !isPlainObject(item['data'])
+  ) {
+    return undefined;
+  }
+  try {
+    item['data'] = toSelection(item['data']);
+  } catch {
+    return undefined;
+  }
+  return item;
+}
+
 function toSelection(stored: Record<string, unknown>): ParameterSelection {
   if ('stats' in stored) {
     const stats = stored['stats'];
@@ -266,8 +292,8 @@ function replaceMaps(_key: string, value: unknown): unknown {
 /**
  * Reads the text of the settings file. Fields missing from it keep their defaults, fields
  * this app does not know are carried along, and a known field holding a value of the wrong
- * kind is replaced by its default. Throws when the text is no JSON object or its stored
- * choices are malformed.
+ * kind is replaced by its default; a malformed stored choice is left out on its own. Throws
+ * when the text is no JSON object.
  */
 export function parseUserSettings(text: string): UserSettings {
   const parsed: unknown = JSON.parse(text, reviveMaps);

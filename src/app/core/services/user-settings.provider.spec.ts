@@ -216,10 +216,6 @@ describe('UserSettingsProvider', () => {
   it.each([
     ['text that is no JSON', '{"imperialUnits": tru'],
     ['a list', '[true]'],
-    [
-      'a malformed stored choice',
-      '{"rawParamsConfig": {"AC": {"charts": {"items": [{"paramKey": 1}]}}}}',
-    ],
   ])('keeps a file holding %s beside it before overwriting it', async (_name, text) => {
     engine.files.set(FILE, text);
     const settings = await provider.loadFromDisk();
@@ -235,6 +231,31 @@ describe('UserSettingsProvider', () => {
     expect(engine.writes.map(([name]) => name)).toEqual([BACKUP, FILE, FILE]);
     expect(engine.files.get(BACKUP)).toBe(text);
     expect(JSON.parse(engine.files.get(FILE)!).imperialUnits).toBe(true);
+  });
+
+  it('keeps the rest of a file with one malformed stored choice, and saves it without that choice', async () => {
+    engine.files.set(
+      FILE,
+      JSON.stringify({
+        imperialUnits: true,
+        userNickname: 'Ann',
+        rawParamsConfig: {
+          AC: {
+            charts: { items: [{ paramKey: 1 }, { paramKey: 'rpm/0', data: { selected: true } }] },
+          },
+        },
+      }),
+    );
+    const settings = await provider.loadFromDisk();
+
+    expect(settings).toMatchObject({ imperialUnits: true, userNickname: 'Ann' });
+    await provider.saveUnpromptedToDisk();
+    expect(written(BACKUP)).toEqual([]);
+    const saved = JSON.parse(written(FILE)[0]) as Record<string, unknown>;
+    expect(saved).toMatchObject({ imperialUnits: true, userNickname: 'Ann' });
+    expect(JSON.stringify(saved['rawParamsConfig'])).toBe(
+      '{"AC":{"charts":{"items":[{"paramKey":"rpm/0","data":{"selected":true}}]}}}',
+    );
   });
 
   it('does not overwrite an unreadable file while its copy could not be kept', async () => {
