@@ -13,6 +13,7 @@ import {
   LOCALIZATIONS_PREFIX,
   LOCALIZATIONS_SUFFIX,
 } from './shell/i18n/localization';
+import { provideOwnEntriesTranslateStore } from './shell/i18n/own-entries-translate-store';
 import { provideIonic } from './shell/ionic/provide-ionic';
 import { provideVelorithRouter } from './shell/routing/provide-router';
 import { provideVelorithCore } from './core/provide-velorith-core';
@@ -41,6 +42,7 @@ export const appConfig: ApplicationConfig = {
         suffix: LOCALIZATIONS_SUFFIX,
       }),
     }),
+    provideOwnEntriesTranslateStore(),
     { provide: VLO_SERVE, useValue: environment.vloServe },
     provideVelorithCore(),
   ],

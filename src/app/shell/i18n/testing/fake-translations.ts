@@ -8,6 +8,8 @@ import {
 } from '@ngx-translate/core';
 import { Observable, of, throwError } from 'rxjs';
 
+import { provideOwnEntriesTranslateStore } from '../own-entries-translate-store';
+
 /** Serves the given texts per language; a language without texts fails to load, as a missing file does. */
 export class FakeTranslationLoader implements TranslateLoader {
   readonly requested: string[] = [];
@@ -29,6 +31,7 @@ export function translationServiceWith(loader: FakeTranslationLoader): Translate
         fallbackLang: 'en',
         loader: provideTranslateLoader(() => loader),
       }),
+      provideOwnEntriesTranslateStore(),
     ],
   });
   return TestBed.inject(TranslateService);

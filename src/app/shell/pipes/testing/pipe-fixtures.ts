@@ -8,6 +8,7 @@ import {
   PhysicalQuantityUnitConversion,
   TelemetryParameter,
 } from '../../../core/model/telemetry-parameter';
+import { provideOwnEntriesTranslateStore } from '../../i18n/own-entries-translate-store';
 
 /** A recorded parameter with only the fields the pipes read set. */
 export function makeParam(
@@ -41,7 +42,11 @@ export function provideTexts(
   providers: Provider[] = [],
 ): TranslateService {
   TestBed.configureTestingModule({
-    providers: [provideTranslateService({ fallbackLang: 'en' }), ...providers],
+    providers: [
+      provideTranslateService({ fallbackLang: 'en' }),
+      provideOwnEntriesTranslateStore(),
+      ...providers,
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', texts);
