@@ -74,6 +74,18 @@ describe('GameSession.getBestLapTime', () => {
     expect(GameSession.getBestLapTime(makeSession(laps, { lap: index }), strict)).toBe(expected);
   });
 
+  it.each([
+    ['below 0', -5000],
+    ['of 0', 0],
+    ['that is not a number', Number.NaN],
+    ['that is infinite', Number.POSITIVE_INFINITY],
+  ])('is none for a marked lap whose time is %s, strict or not', (_label, time) => {
+    const session = makeSession([{ time, sectors: [1, 2, 3] }, laps[0]], { lap: 0 });
+
+    expect(GameSession.getBestLapTime(session, true)).toBeUndefined();
+    expect(GameSession.getBestLapTime(session, false)).toBeUndefined();
+  });
+
   it('is strict by default and trusts the index even when another lap would qualify', () => {
     expect(GameSession.getBestLapTime(makeSession(laps, { lap: 1 }))).toBeUndefined();
   });

@@ -66,7 +66,8 @@ export class GameSession {
     strict = true,
   ): number | undefined {
     const lap = lapAt(session, session?.iLapBestLapTime);
-    if (!lap || (strict && !isCleanLap(lap))) {
+    // A lap without a time above zero was never driven to the line, whatever the engine marks.
+    if (!lap || (strict && !isCleanLap(lap)) || !isUsableTime(lap.time)) {
       return undefined;
     }
     return lap.time;

@@ -1,5 +1,5 @@
 import { withTimeZone } from '../testing/time-zone';
-import { formatDateTime, formatSimTime } from './time-format';
+import { formatDateTime, formatLapTime, formatSimTime } from './time-format';
 
 describe('formatSimTime', () => {
   it.each([
@@ -55,8 +55,30 @@ describe('formatSimTime', () => {
     expect(formatSimTime(ms)).toBe(expected);
   });
 
-  it.each([null, undefined, Number.NaN, Number.POSITIVE_INFINITY])('gives no text for %s', (ms) => {
-    expect(formatSimTime(ms)).toBe('');
+  it.each([null, undefined, Number.NaN, Number.POSITIVE_INFINITY, -1e300, 1e300, 2 ** 53])(
+    'gives no text for %s',
+    (ms) => {
+      expect(formatSimTime(ms)).toBe('');
+    },
+  );
+});
+
+describe('formatLapTime', () => {
+  it.each([
+    [83_456, '1:23.456'],
+    [1, '0.001'],
+    [Number.MAX_SAFE_INTEGER, '2501999792:59:00.991'],
+    [0, ''],
+    [-5000, ''],
+    [-0.5, ''],
+    [1e300, ''],
+    [Number.POSITIVE_INFINITY, ''],
+    [Number.NEGATIVE_INFINITY, ''],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('writes the lap time %s as "%s"', (ms, expected) => {
+    expect(formatLapTime(ms)).toBe(expected);
   });
 });
 

@@ -31,12 +31,14 @@ function pad(value: number, width: number): string {
  * durations (only ever a recording time) keep the same fields and put the hours
  * in front: "h:mm:ss.fff".
  *
- * @param ms the duration in milliseconds; none, NaN or an infinite value gives the empty text
+ * @param ms the duration in milliseconds; none, NaN, an infinite value or one too large to
+ *   show in whole milliseconds gives the empty text
  * @param signed write "+" before a positive and "-" before a negative duration, none before
  *   one that reads as zero
  */
 export function formatSimTime(ms: number | null | undefined, signed = false): string {
-  if (ms === null || ms === undefined || !Number.isFinite(ms)) {
+  // Beyond the whole numbers a double holds exactly, the fields would be digits of an exponent.
+  if (ms === null || ms === undefined || !(Math.abs(ms) <= Number.MAX_SAFE_INTEGER)) {
     return '';
   }
   const total = wholeMilliseconds(Math.abs(ms));
@@ -57,6 +59,19 @@ export function formatSimTime(ms: number | null | undefined, signed = false): st
     return `${sign}${minutes}:${pad(seconds, 2)}${fraction}`;
   }
   return `${sign}${seconds}${fraction}`;
+}
+
+/**
+ * A lap's time as `formatSimTime` writes it. A lap is driven in some time above zero: any other
+ * value (a negative time, zero, NaN, an infinite value) is no time, and shows as the empty text.
+ */
+export function formatLapTime(ms: number | null | undefined): string {
+  return isLapTime(ms) ? formatSimTime(ms) : '';
+}
+
+/** A lap time that can stand for a lap driven: a finite number above zero. */
+export function isLapTime(ms: unknown): ms is number {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0;
 }
 
 /**

@@ -31,7 +31,7 @@ import { DateTimePipe } from '../../../core/model/date-time.pipe';
 import type { Game } from '../../../core/model/game';
 import type { GameSession } from '../../../core/model/game-session';
 import type { Lap } from '../../../core/model/lap';
-import { SimTimePipe } from '../../../core/model/sim-time.pipe';
+import { LapTimePipe } from '../../../core/model/sim-time.pipe';
 import { DataService } from '../../../core/services/data.service';
 import { Platform } from '../../../core/services/platform.service';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
@@ -108,7 +108,7 @@ const USER_HEADER: ColumnHeader = {
     IonRadio,
     IonFooter,
     TranslatePipe,
-    SimTimePipe,
+    LapTimePipe,
     DateTimePipe,
     FilterLapsPipe,
     SortLapsPipe,

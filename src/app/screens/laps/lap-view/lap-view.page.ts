@@ -43,7 +43,7 @@ import type { Game } from '../../../core/model/game';
 import type { GameSession } from '../../../core/model/game-session';
 import { type Lap, LapKey } from '../../../core/model/lap';
 import type { ParametersConfiguration } from '../../../core/model/parameters-configuration';
-import { SimTimePipe } from '../../../core/model/sim-time.pipe';
+import { LapTimePipe } from '../../../core/model/sim-time.pipe';
 import { TelemetryParameter } from '../../../core/model/telemetry-parameter';
 import { AppEvents, LapViewSettings, type LapViewSlider } from '../../../core/services/app-events';
 import { DataService } from '../../../core/services/data.service';
@@ -159,7 +159,7 @@ function sameParameterList(
     IonTabButton,
     IonLabel,
     TranslatePipe,
-    SimTimePipe,
+    LapTimePipe,
     HelpButtonComponent,
     TooltipDirective,
     TourAnchorDirective,

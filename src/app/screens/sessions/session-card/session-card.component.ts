@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { DateTimePipe } from '../../../core/model/date-time.pipe';
 import { GameSession } from '../../../core/model/game-session';
-import { SimTimePipe } from '../../../core/model/sim-time.pipe';
+import { LapTimePipe, SimTimePipe } from '../../../core/model/sim-time.pipe';
 import { formatSimTime } from '../../../core/model/time-format';
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { FilterSpecialLapsPipe } from '../../../shell/pipes/filter-special-laps.pipe';
@@ -52,7 +52,7 @@ function diffText(diff: number | undefined): string | undefined {
   selector: 'session-card',
   templateUrl: './session-card.component.html',
   styleUrl: './session-card.component.scss',
-  imports: [IonCard, IonCardContent, TranslatePipe, SimTimePipe, DateTimePipe],
+  imports: [IonCard, IonCardContent, TranslatePipe, SimTimePipe, LapTimePipe, DateTimePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SessionCardComponent {

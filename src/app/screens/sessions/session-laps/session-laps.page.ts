@@ -29,7 +29,7 @@ import { Engine } from '../../../core/engine/engine';
 import type { Game } from '../../../core/model/game';
 import type { GameSession } from '../../../core/model/game-session';
 import type { Lap } from '../../../core/model/lap';
-import { SimTimePipe } from '../../../core/model/sim-time.pipe';
+import { LapTimePipe, SimTimePipe } from '../../../core/model/sim-time.pipe';
 import { DataService } from '../../../core/services/data.service';
 import {
   NAV_KEY_GAME,
@@ -95,6 +95,7 @@ export interface LapRow {
     IonIcon,
     TranslatePipe,
     SimTimePipe,
+    LapTimePipe,
     SessionCardComponent,
     TooltipDirective,
     RightClickDirective,

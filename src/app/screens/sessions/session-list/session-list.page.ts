@@ -49,7 +49,7 @@ import { DateTimePipe } from '../../../core/model/date-time.pipe';
 import type { Game } from '../../../core/model/game';
 import { ColorUtils } from '../../../core/model/color';
 import { GameSession } from '../../../core/model/game-session';
-import { SimTimePipe } from '../../../core/model/sim-time.pipe';
+import { LapTimePipe, SimTimePipe } from '../../../core/model/sim-time.pipe';
 import { AppEvents } from '../../../core/services/app-events';
 import { DataService } from '../../../core/services/data.service';
 import {
@@ -191,6 +191,7 @@ export interface FilterLine {
     IonItemOption,
     TranslatePipe,
     SimTimePipe,
+    LapTimePipe,
     DateTimePipe,
     HelpButtonComponent,
     TooltipDirective,
