@@ -506,6 +506,33 @@ describe('LapTrackPage', () => {
       expect(fixture.nativeElement.querySelector('.lap-track-mode-button')).not.toBeNull();
     });
 
+    it.each([
+      ['x', 0],
+      ['y', 1],
+      ['right x', 2],
+      ['right y', 3],
+    ])('use only the samples every component has, when %s is shorter', async (_name, short) => {
+      const { page, publish } = setUp();
+      const init = vi.spyOn(page.trackCanvas()!, 'init');
+      const data = circleLap();
+      const [position, right] = [data.get('world_position')!, data.get('world_right')!];
+      const series = [
+        position.getComponentsSamples(0, 0),
+        position.getComponentsSamples(0, 1),
+        right.getComponentsSamples(0, 0),
+        right.getComponentsSamples(0, 1),
+      ];
+      series[short]!.length = N - 10;
+      publish({ analysisContext: contextOf({ lap: lapKey('S1', 1), data }) });
+      await settle();
+
+      const [, points, rightVectors] = init.mock.calls[0];
+      expect(points).toHaveLength(N - 10);
+      expect(rightVectors).toHaveLength(N - 10);
+      // every point stays on the circle: none is drawn at a made-up 0
+      expect(points!.every((p) => Math.abs(Math.hypot(p.x, p.y) - 500) < 1e-6)).toBe(true);
+    });
+
     it.each<[string, () => Promise<unknown>, boolean]>([
       ['a refused track', () => Promise.reject('Unable to load'), false],
       ['an answer that is no outline', () => Promise.resolve({ leftEdge: [1, 2, 3] }), true],

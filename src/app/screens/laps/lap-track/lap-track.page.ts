@@ -611,7 +611,7 @@ export class LapTrackPage extends LapViewTabPage implements AfterViewInit {
       return undefined;
     }
     const zs = this.getSeriesData(param, lap, 2, 0);
-    const n = Math.min(xs.length, ys.length);
+    const n = Math.min(xs.length, ys.length, zs?.length ?? Infinity);
     const line = new Array<number>(3 * n);
     for (let i = 0; i < n; i++) {
       line[3 * i] = xs[i];
@@ -633,9 +633,15 @@ export class LapTrackPage extends LapViewTabPage implements AfterViewInit {
     if (!px || !py || !rx || !ry || !canvas) {
       return;
     }
-    // 2.
-    const points = px.map((x, i) => new Vector2(x, py[i]));
-    const rightVectors = px.map((_, i) => new Vector2(rx[i], ry[i]));
+    // 2. only the samples every component has: a missing value would read as 0, a place
+    // the car never was
+    const n = Math.min(px.length, py.length, rx.length, ry.length);
+    const points = new Array<Vector2>(n);
+    const rightVectors = new Array<Vector2>(n);
+    for (let i = 0; i < n; i++) {
+      points[i] = new Vector2(px[i], py[i]);
+      rightVectors[i] = new Vector2(rx[i], ry[i]);
+    }
     this.racingLineWorldPoints = points;
     // 3.
     this.trackData = await this.loadTrackData();
