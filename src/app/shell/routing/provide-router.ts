@@ -1,10 +1,31 @@
-import type { EnvironmentProviders } from '@angular/core';
+import { type EnvironmentProviders, inject } from '@angular/core';
 import {
+  type NavigationError,
+  RedirectCommand,
   type Routes,
+  Router,
   provideRouter,
   withComponentInputBinding,
+  withNavigationErrorHandler,
   withRouterConfig,
 } from '@angular/router';
+
+/** Where an address that leads nowhere lands. */
+export const FALLBACK_PATH = '/games';
+
+/**
+ * A navigation that fails (an address no route matches in any of its outlets, such as one with
+ * an outlet segment the table knows nothing of, or a screen that cannot be loaded) lands on the
+ * game list instead of leaving a blank screen. A failure of the game list itself is left to
+ * the router: landing there again would only fail again.
+ */
+export function landOnGamesAfterFailure(error: NavigationError): RedirectCommand | undefined {
+  console.warn(`Navigation to ${error.url} failed; going to ${FALLBACK_PATH} instead`, error.error);
+  if (error.url === FALLBACK_PATH) {
+    return undefined;
+  }
+  return new RedirectCommand(inject(Router).parseUrl(FALLBACK_PATH), { replaceUrl: true });
+}
 
 /**
  * The app's router over the route table that the app hands in: screens receive their resolved
@@ -20,5 +41,6 @@ export function provideVelorithRouter(table: Routes): EnvironmentProviders {
       paramsInheritanceStrategy: 'always',
       canceledNavigationResolution: 'computed',
     }),
+    withNavigationErrorHandler(landOnGamesAfterFailure),
   );
 }

@@ -211,6 +211,36 @@ describe('route table', () => {
   });
 
   it.each([
+    '/games/F12024/sessions/S1/laps/1(aux:foo)',
+    '/games(aux:foo)',
+    '/(aux:foo)',
+    '/games/F12024/sessions/S1/laps/2/charts(aux:foo//other:bar)',
+    '/games/F12024/sessions/(x:y)',
+    '/games/F12024/sessions/S1/(laps:2)',
+  ])('sends %s, with an outlet no route has, to the game list', async (url) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open(url);
+
+    expect(router.url).toBe('/games');
+    expect(shown().map((page) => page.screen)).toEqual(['page-game-list']);
+  });
+
+  it('sends a navigation whose screen cannot be loaded to the game list, and leaves a failing game list alone', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failing = () => Promise.reject(new Error('chunk failed'));
+    router.resetConfig([
+      { path: 'games', loadComponent: failing },
+      { path: 'broken', loadComponent: failing },
+    ]);
+
+    await expect(router.navigateByUrl('/broken')).rejects.toThrow('chunk failed');
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      'Navigation to /broken failed; going to /games instead',
+      'Navigation to /games failed; going to /games instead',
+    ]);
+  });
+
+  it.each([
     { case: 'an unknown game', url: '/games/NOPE/sessions' },
     { case: 'an unknown session', url: '/games/F12024/sessions/GONE' },
     { case: 'a lap index the session lacks', url: '/games/F12024/sessions/S1/laps/9' },
