@@ -72,6 +72,7 @@ import { ReadFromUDPRecInfoCard } from './rec-info-card/read-from-udp-rec-info-c
 import type { RecInfoCard } from './rec-info-card/rec-info-card';
 import { RecInfoCardHostDirective } from './rec-info-card/rec-info-card-host.directive';
 import { RECORDING_STATUS_TEXTS, RecordingPageStatus } from './recording-page-status';
+import { openOnce } from '../../shell/dialogs/open-once';
 
 const SCREEN_NAME = 'recording';
 const BATTERY_SAVE_MODE_SETTING_ID = 'battery_save_mode_enabled';
@@ -349,12 +350,17 @@ export class RecordingPage implements OnInit, OnDestroy, ViewDidEnter, Component
     if (this.recording()) {
       return;
     }
-    const modal = await this.modalController.create({
-      component: GameSettingsPage,
-      componentProps: { game: this.game },
+    const closed = await openOnce(this, 'game-settings', async () => {
+      const modal = await this.modalController.create({
+        component: GameSettingsPage,
+        componentProps: { game: this.game },
+      });
+      await modal.present();
+      return modal.onDidDismiss();
     });
-    await modal.present();
-    await modal.onDidDismiss();
+    if (!closed) {
+      return;
+    }
     this.loadSettings();
     this.infoCard?.refreshSettings();
     this.logScreenView();

@@ -73,6 +73,7 @@ function setUp(options: Options = {}) {
     create: vi.fn(async (_opts: { componentProps: { laps: unknown; filter: unknown } }) => ({
       present: async () => undefined,
       onWillDismiss: () => popoverClosed.promise,
+      onDidDismiss: () => popoverClosed.promise,
     })),
     getTop: vi.fn(async () => undefined),
   };

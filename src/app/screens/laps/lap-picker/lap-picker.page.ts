@@ -49,6 +49,7 @@ import { type LapPickerItem, lapPickerItemId, offeredLapItems } from './lap-pick
 import type { LapPickerResult } from './lap-picker-result';
 import { SectorPickerAlert } from './sector-picker-alert';
 import { type LapSortKey, SortLapsPipe, lapPickerItemTime } from './sort-laps.pipe';
+import { presentOnce } from '../../../shell/dialogs/open-once';
 
 const SCREEN_NAME = 'lap-picker';
 
@@ -261,14 +262,17 @@ export class LapPickerPage extends BaseModal implements OnInit, ViewDidEnter {
    * beside it or Back clears the filter in force, as RESET does.
    */
   async presentFilterDialog(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: LapFilterPage,
-      event,
-      componentProps: { laps: this.items(), filter: this.filter()?.clone() ?? null },
-    });
-    await popover.present();
-    const { data } = await popover.onWillDismiss<unknown>();
-    this.filter.set(data instanceof LapFilter ? data : undefined);
+    const closed = await presentOnce<unknown>(this, 'filter', () =>
+      this.popoverController.create({
+        component: LapFilterPage,
+        event,
+        componentProps: { laps: this.items(), filter: this.filter()?.clone() ?? null },
+      }),
+    );
+    if (!closed) {
+      return;
+    }
+    this.filter.set(closed.data instanceof LapFilter ? closed.data : undefined);
   }
 
   reset(): Promise<boolean> {

@@ -33,7 +33,11 @@ function setUp(selectedSector: number | undefined, numSectors = 3) {
   const alertController = {
     create: vi.fn(async (opts: AlertOptions) => {
       options = opts;
-      return { present: async () => undefined };
+      return {
+        present: async () => undefined,
+        onWillDismiss: () => new Promise(() => undefined),
+        onDidDismiss: () => new Promise(() => undefined),
+      };
     }),
   } as unknown as AlertController;
   const translate = { instant: (key: string) => TEXTS[key] ?? key } as TranslateService;

@@ -2,6 +2,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { TranslateService } from '@ngx-translate/core';
 
 import type { GameSession } from '../../../core/model/game-session';
+import { showOnce } from '../../../shell/dialogs/open-once';
 
 /** Told of each choice: the sector from 0 (none for the lap time) and its column title. */
 export type SectorSelectedHandler = (sector: number | undefined, title: string) => void;
@@ -40,7 +41,7 @@ export class SectorPickerAlert {
   async show(): Promise<void> {
     const numSectors = Math.max(0, Math.floor(this.session?.numSectors ?? 0));
     const current = this.selectedSector === undefined ? 0 : this.selectedSector + 1;
-    const inputs = [];
+    const inputs: { type: 'radio'; label: string; value: string; checked: boolean }[] = [];
     for (let i = 0; i <= numSectors; i++) {
       inputs.push({
         type: 'radio' as const,
@@ -49,19 +50,20 @@ export class SectorPickerAlert {
         checked: i === current,
       });
     }
-    const alert = await this.alertController.create({
-      cssClass: 'sector-picker-alert',
-      message: this.translate.instant('SORTING'),
-      inputs,
-      buttons: [
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-        {
-          text: this.translate.instant('APPLY'),
-          handler: (value: unknown) => this.onApply(value),
-        },
-      ],
-    });
-    await alert.present();
+    await showOnce(this, 'sector-picker', () =>
+      this.alertController.create({
+        cssClass: 'sector-picker-alert',
+        message: this.translate.instant('SORTING'),
+        inputs,
+        buttons: [
+          { text: this.translate.instant('CANCEL'), role: 'cancel' },
+          {
+            text: this.translate.instant('APPLY'),
+            handler: (value: unknown) => this.onApply(value),
+          },
+        ],
+      }),
+    );
   }
 
   private onApply(value: unknown): void {

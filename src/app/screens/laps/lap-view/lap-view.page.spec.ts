@@ -142,6 +142,7 @@ async function setUp(options: Options = {}) {
       async (_opts: { component: unknown; componentProps?: Record<string, unknown> }) => ({
         present: async () => undefined,
         onWillDismiss: () => modalClosed.promise,
+        onDidDismiss: () => modalClosed.promise,
       }),
     ),
   };
@@ -670,6 +671,28 @@ describe('LapViewPage', PAGE_TEST_TIMEOUT, () => {
       expect(h.managers.get('charts')!.update).not.toHaveBeenCalled();
       expect(h.published.length).toBe(before);
     });
+  });
+
+  describe('one tap, one modal', () => {
+    it.each([
+      { button: 'compare', open: (page: LapViewPage) => page.presentPickLapDialog() },
+      { button: 'parameters', open: (page: LapViewPage) => page.presentPickParamsDialog() },
+    ])(
+      'a double tap on $button opens one modal, and it opens again once closed',
+      async ({ open }) => {
+        const h = await setUp();
+
+        void open(h.page);
+        void open(h.page);
+        await h.settle();
+        expect(h.modalController.create).toHaveBeenCalledTimes(1);
+
+        await h.closeModal(undefined);
+        void open(h.page);
+        await h.settle();
+        expect(h.modalController.create).toHaveBeenCalledTimes(2);
+      },
+    );
   });
 
   describe('closing', () => {

@@ -53,6 +53,7 @@ import { showNoticeToast } from '../../../shell/dialogs/toasts';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { ParametersPickerPage } from '../../../shell/params-picker/parameters-picker.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
+import { presentOnce } from '../../../shell/dialogs/open-once';
 import { BackButtonComponent } from '../../../shell/routing/back-button/back-button.component';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
 import { HelpButtonComponent } from '../../../shell/widgets/help-button/help-button.component';
@@ -400,27 +401,32 @@ export class LapViewPage
 
   async presentPickLapDialog(): Promise<void> {
     const session = this.session();
-    let component: Type<unknown>;
-    try {
-      component = await this.loadLapPicker();
-    } catch (error) {
-      console.error('lap view: unable to open the lap picker', error);
-      return;
-    }
-    const modal = await this.modalController.create({
-      component,
-      componentProps: {
-        session,
-        lap: this.lap(),
-        game: this.game(),
-        track: session?.track,
-        selectedLap: this.lapToCompare(),
-        selectedSector: this.sectorToCompare,
-        analysisContext: this.analysisContext,
+    const closed = await presentOnce<LapPickerResult | null | undefined>(
+      this,
+      'lap-picker',
+      async () => {
+        let component: Type<unknown>;
+        try {
+          component = await this.loadLapPicker();
+        } catch (error) {
+          console.error('lap view: unable to open the lap picker', error);
+          return undefined;
+        }
+        return this.modalController.create({
+          component,
+          componentProps: {
+            session,
+            lap: this.lap(),
+            game: this.game(),
+            track: session?.track,
+            selectedLap: this.lapToCompare(),
+            selectedSector: this.sectorToCompare,
+            analysisContext: this.analysisContext,
+          },
+        });
       },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<LapPickerResult | null | undefined>();
+    );
+    const data = closed?.data;
     // Closing without a result (its close button, Back) changes nothing.
     if (!data || typeof data !== 'object' || !('selectedLap' in data)) {
       return;
@@ -443,17 +449,21 @@ export class LapViewPage
       );
     const configuration = manager.resolve(this.lapParameters() ?? []);
     // 2. the picker of the view
-    const modal = await this.modalController.create({
-      component: this.isStatsTabSelected() ? StatsParametersPickerPage : ParametersPickerPage,
-      componentProps: {
-        configuration,
-        game,
-        numMaxSelectedParameters: getMaxNumOfSelectableParameters(view),
-      },
-    });
-    await modal.present();
+    const closed = await presentOnce<ParametersPickerResult | null | undefined>(
+      this,
+      'parameters-picker',
+      () =>
+        this.modalController.create({
+          component: this.isStatsTabSelected() ? StatsParametersPickerPage : ParametersPickerPage,
+          componentProps: {
+            configuration,
+            game,
+            numMaxSelectedParameters: getMaxNumOfSelectableParameters(view),
+          },
+        }),
+    );
     // 3. nothing for close, a configuration for APPLY, none for RESET
-    const { data } = await modal.onWillDismiss<ParametersPickerResult | null | undefined>();
+    const data = closed?.data;
     if (!data || typeof data !== 'object') {
       return;
     }

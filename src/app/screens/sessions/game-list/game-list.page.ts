@@ -43,6 +43,7 @@ import {
 import { TooltipDirective } from '../../../shell/widgets/tooltip/tooltip.directive';
 import { SortGamesPipe } from './sort-games.pipe';
 import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
+import { openOnce } from '../../../shell/dialogs/open-once';
 
 /** Whether the app runs as a development build; greetings after install and update stay off then. */
 export const GAME_LIST_DEV_MODE = new InjectionToken<boolean>('GAME_LIST_DEV_MODE', {
@@ -134,7 +135,13 @@ export class GameListPage implements ViewWillEnter, ViewDidEnter {
   /** The app settings, loaded on first use. */
   async presentAppSettingsDialog(): Promise<void> {
     try {
-      await presentAppSettingsPage(this.modalController);
+      const opened = await openOnce(this, 'app-settings', async () => {
+        await presentAppSettingsPage(this.modalController);
+        return true;
+      });
+      if (!opened) {
+        return;
+      }
     } catch (error) {
       this.errorHandler.handleError(error);
     }

@@ -78,6 +78,7 @@ async function setUp(
   const modal = {
     present: vi.fn(async () => undefined),
     onWillDismiss: vi.fn(async () => ({ data: { selectedStats: [StatisticType.MIN] } })),
+    onDidDismiss: vi.fn(async () => ({ data: { selectedStats: [StatisticType.MIN] } })),
   };
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   TestBed.configureTestingModule({

@@ -87,6 +87,7 @@ import {
   statisticsFormatter,
   zoomCenterPercentage,
 } from './session-charts';
+import { presentOnce } from '../../../shell/dialogs/open-once';
 
 const SCREEN_NAME = 'session-charts';
 const RACE_POSITION_KEY = 'race_position';
@@ -560,12 +561,17 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
     if (!item || !(item.data instanceof StatisticsSelection)) {
       return;
     }
-    const modal = await this.modalController.create({
-      component: StatisticsPickerPage,
-      componentProps: { game: this.game(), selectedStats: [...item.data.stats] },
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<StatisticsPickerResult | null | undefined>();
+    const selectedStats = [...item.data.stats];
+    const closed = await presentOnce<StatisticsPickerResult | null | undefined>(
+      this,
+      'statistics-picker',
+      () =>
+        this.modalController.create({
+          component: StatisticsPickerPage,
+          componentProps: { game: this.game(), selectedStats },
+        }),
+    );
+    const data = closed?.data;
     if (!data || !Array.isArray(data.selectedStats)) {
       return;
     }

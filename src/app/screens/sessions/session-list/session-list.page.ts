@@ -85,6 +85,7 @@ import {
   sortSessionsByColumn,
   sortSessionsBySector,
 } from './session-ordering';
+import { presentOnce } from '../../../shell/dialogs/open-once';
 
 const SCREEN_NAME = 'session-list';
 
@@ -363,16 +364,17 @@ export class SessionListPage implements OnInit, OnDestroy, ViewDidEnter {
   }
 
   async presentFilterDialog(event: Event): Promise<void> {
-    const popover = await this.popoverController.create({
-      component: SessionFilterPage,
-      event,
-      componentProps: {
-        sessions: this.sessions(),
-        filter: this.sessionFilter(),
-        callback: (filter: SessionFilter) => this.filter(filter),
-      },
-    });
-    await popover.present();
+    await presentOnce(this, 'filter', () =>
+      this.popoverController.create({
+        component: SessionFilterPage,
+        event,
+        componentProps: {
+          sessions: this.sessions(),
+          filter: this.sessionFilter(),
+          callback: (filter: SessionFilter) => this.filter(filter),
+        },
+      }),
+    );
   }
 
   sortPressed(key: SessionSortKey): void {

@@ -165,6 +165,7 @@ async function setUp(options: Options = {}) {
       alerts.push(opts);
       return {
         present: async () => void calls.push('alert ' + opts.header),
+        onWillDismiss: () => alertDismissed.promise,
         onDidDismiss: () => alertDismissed.promise,
       };
     }),
@@ -286,6 +287,7 @@ async function setUp(options: Options = {}) {
     calls,
     alerts,
     alertDismissed,
+    alertController,
     modalController,
     modalClosed,
     managers,
@@ -300,6 +302,8 @@ async function setUp(options: Options = {}) {
     press,
   };
 }
+
+type Harness = Awaited<ReturnType<typeof setUp>>;
 
 describe('session page rules', () => {
   it.each([
@@ -620,6 +624,38 @@ describe('SessionPage', () => {
       expect(shown).toEqual(alert ? [expect.objectContaining(alert)] : []);
     });
   });
+
+  it.each([
+    {
+      button: 'share',
+      open: (page: SessionPage) => page.shareBtnPressed(),
+      created: (h: Harness) => h.alertController.create,
+      close: (h: Harness) => h.alertDismissed.resolve(),
+    },
+    {
+      button: 'parameters',
+      open: (page: SessionPage) => page.presentPickParamsDialog(),
+      created: (h: Harness) => h.modalController.create,
+      close: (h: Harness) => h.modalClosed.resolve({}),
+    },
+  ])(
+    'a double tap on $button opens one dialog until it has closed',
+    async ({ open, created, close }) => {
+      const h = await setUp({ nickname: 'Ace' });
+      await h.open('/s/stats');
+
+      void open(h.page);
+      void open(h.page);
+      await h.settle();
+      expect(created(h)).toHaveBeenCalledTimes(1);
+
+      close(h);
+      await h.settle();
+      void open(h.page);
+      await h.settle();
+      expect(created(h)).toHaveBeenCalledTimes(2);
+    },
+  );
 
   describe('parameter picker', () => {
     it.each([

@@ -44,6 +44,7 @@ import { UserParamsConfigProvider } from '../../../core/services/user-params-con
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { showAlert, showErrorAlert, showFailureKeyAlert } from '../../../shell/dialogs/alerts';
 import { requestRatingIfDue } from '../../../shell/dialogs/request-rating-if-due';
+import { openOnce, presentOnce, showOnce } from '../../../shell/dialogs/open-once';
 import { runWithPleaseWait } from '../../../shell/dialogs/run-with-please-wait';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
@@ -332,13 +333,17 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
       );
     const configuration = manager.resolve(this.parameters());
     // 2. the picker
-    const modal = await this.modalController.create({
-      component: StatsParametersPickerPage,
-      componentProps: { configuration, game, numMaxSelectedParameters: NO_PARAMETER_LIMIT },
-    });
-    await modal.present();
+    const closed = await presentOnce<ParametersPickerResult | null | undefined>(
+      this,
+      'parameters-picker',
+      () =>
+        this.modalController.create({
+          component: StatsParametersPickerPage,
+          componentProps: { configuration, game, numMaxSelectedParameters: NO_PARAMETER_LIMIT },
+        }),
+    );
     // 3. its result: nothing for close, a configuration for APPLY, none for RESET
-    const { data } = await modal.onWillDismiss<ParametersPickerResult | null | undefined>();
+    const data = closed?.data;
     if (!data || typeof data !== 'object') {
       return;
     }
@@ -358,23 +363,24 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     // 1. read at once: the choice below is made against the nickname set now
     const nickname = this.userSettingsProvider.get().userNickname;
     // 2.
-    const alert = await this.alertController.create({
-      header: this.translate.instant('SHARE_DIALOG_TITLE'),
-      message: this.translate.instant('SHARE_DIALOG_MESSAGE'),
-      buttons: [
-        {
-          text: this.translate.instant('SHARE_VLO_FILE'),
-          handler: () => void this.shareSessionFile(session, nickname),
-        },
-        {
-          text: this.translate.instant('EXPORT_AS_CSV_FILE'),
-          handler: () =>
-            void this.runExportTaskAndShowResult(this.vlo.exportGameSessionAsCSV(session)),
-        },
-        { text: this.translate.instant('CANCEL'), role: 'cancel' },
-      ],
-    });
-    await alert.present();
+    await showOnce(this, 'share', () =>
+      this.alertController.create({
+        header: this.translate.instant('SHARE_DIALOG_TITLE'),
+        message: this.translate.instant('SHARE_DIALOG_MESSAGE'),
+        buttons: [
+          {
+            text: this.translate.instant('SHARE_VLO_FILE'),
+            handler: () => void this.shareSessionFile(session, nickname),
+          },
+          {
+            text: this.translate.instant('EXPORT_AS_CSV_FILE'),
+            handler: () =>
+              void this.runExportTaskAndShowResult(this.vlo.exportGameSessionAsCSV(session)),
+          },
+          { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        ],
+      }),
+    );
   }
 
   /** Runs a started share or export task behind the please-wait overlay and reports how it went. */
@@ -442,7 +448,9 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
 
   private async openAppSettingsForNickname(): Promise<void> {
     try {
-      await presentAppSettingsPage(this.modalController, { highlightNickname: true });
+      await openOnce(this, 'app-settings', () =>
+        presentAppSettingsPage(this.modalController, { highlightNickname: true }),
+      );
     } catch (error) {
       this.errorHandler.handleError(error);
     }

@@ -42,6 +42,7 @@ import { TooltipDirective } from '../../widgets/tooltip/tooltip.directive';
 import { ColorPalettePage } from '../color-palette/color-palette.page';
 import { GameSettingsPage } from '../game-settings/game-settings.page';
 import { presentWelcomePage } from '../welcome/present-welcome';
+import { openOnce } from '../../dialogs/open-once';
 
 const SCREEN_NAME = 'app-settings';
 /** Shown until the engine has told the app's version. */
@@ -166,17 +167,17 @@ export class AppSettingsPage extends BaseModal implements OnInit, ViewDidEnter {
   }
 
   async presentWhatsNewPage(): Promise<void> {
-    await this.presentChild(() => presentWhatsNewPage(this.modalController));
+    await this.presentChild('whatsnew', () => presentWhatsNewPage(this.modalController));
   }
 
   async presentWelcomePage(): Promise<void> {
-    await this.presentChild(() =>
+    await this.presentChild('welcome', () =>
       presentWelcomePage(this.modalController, { backdropDismiss: true }),
     );
   }
 
   async presentColorPalettePage(): Promise<void> {
-    await this.presentChild(async () => {
+    await this.presentChild('color-palette', async () => {
       const modal = await this.modalController.create({ component: ColorPalettePage });
       await modal.present();
       await modal.onDidDismiss();
@@ -184,7 +185,7 @@ export class AppSettingsPage extends BaseModal implements OnInit, ViewDidEnter {
   }
 
   async presentGameSettingPage(game: Game): Promise<void> {
-    await this.presentChild(async () => {
+    await this.presentChild('game-settings', async () => {
       const modal = await this.modalController.create({
         component: GameSettingsPage,
         componentProps: { game },
@@ -239,13 +240,18 @@ export class AppSettingsPage extends BaseModal implements OnInit, ViewDidEnter {
     this.onSettingChanged();
   }
 
-  private async presentChild(open: () => Promise<void>): Promise<void> {
+  /** Opens one screen over this one; a second tap while it opens or shows opens nothing. */
+  private async presentChild(action: string, open: () => Promise<void>): Promise<void> {
+    let opened = false;
     try {
-      await open();
+      opened = (await openOnce(this, action, async () => (await open(), true))) === true;
     } catch (error) {
       this.errorHandler.handleError(error);
+      opened = true;
     }
-    await this.logScreenView();
+    if (opened) {
+      await this.logScreenView();
+    }
   }
 
   private async readAppVersion(): Promise<void> {

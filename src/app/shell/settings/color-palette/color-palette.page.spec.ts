@@ -25,6 +25,7 @@ async function open(palette: unknown[]) {
   let pickerResult: Color | undefined;
   const createModal = vi.fn(async (_options: unknown) => ({
     present: async () => undefined,
+    onWillDismiss: async () => ({ data: pickerResult }),
     onDidDismiss: async () => ({ data: pickerResult }),
   }));
   const dismiss = vi.fn(() => Promise.resolve(true));

@@ -24,6 +24,7 @@ import { ContentScrollbarDirective } from '../../widgets/content-scrollbar/conte
 import { HelpButtonComponent } from '../../widgets/help-button/help-button.component';
 import { TooltipDirective } from '../../widgets/tooltip/tooltip.directive';
 import { ColorPickerPage } from '../color-picker/color-picker.page';
+import { presentOnce } from '../../dialogs/open-once';
 
 const SCREEN_NAME = 'color-palette';
 
@@ -88,13 +89,17 @@ export class ColorPalettePage extends BaseModal {
       return;
     }
     try {
-      const modal = await this.modalController.create({
-        component: ColorPickerPage,
-        componentProps: { color: new Color(current.r, current.g, current.b) },
-        cssClass: 'color-picker-modal',
-      });
-      await modal.present();
-      const { data } = await modal.onDidDismiss<Color | undefined>();
+      const closed = await presentOnce<Color | undefined>(this, 'color-picker', () =>
+        this.modalController.create({
+          component: ColorPickerPage,
+          componentProps: { color: new Color(current.r, current.g, current.b) },
+          cssClass: 'color-picker-modal',
+        }),
+      );
+      if (!closed) {
+        return;
+      }
+      const data = closed.data;
       if (data instanceof Color) {
         this.colors.update((colors) => colors.map((color, i) => (i === index ? data : color)));
       }
