@@ -25,11 +25,11 @@ describe('Engine.getTelemetryParameterDataAccessor', () => {
     const accessors = await engine.getTelemetryParameterDataAccessor('s1', lap, [velocity, gforce]);
 
     expect(getTelemetryData).toHaveBeenCalledWith('s1', lap, [velocity, gforce]);
-    expect(accessors.map((a) => [a.paramData, a.numOfComponentsPerItem])).toEqual([
+    expect(accessors.map((a) => [a!.paramData, a!.numOfComponentsPerItem])).toEqual([
       [speed, 1],
       [g, 3],
     ]);
-    expect(accessors[1].getComponentsSamples(1, 2)).toEqual([5]);
+    expect(accessors[1]!.getComponentsSamples(1, 2)).toEqual([5]);
   });
 
   it('resolves with no accessors for an empty request', async () => {
@@ -41,8 +41,6 @@ describe('Engine.getTelemetryParameterDataAccessor', () => {
     ['fewer entries than parameters', [{ components: [[1]] }]],
     ['more entries than parameters', [{ components: [] }, { components: [] }, { components: [] }]],
     ['no list', null],
-    ['an entry without components', [{ components: [[1]] }, { scalarized: [] }]],
-    ['an empty slot', [{ components: [[1]] }, undefined]],
   ])(
     'rejects an answer with %s instead of pairing series with the wrong parameter',
     async (_case, answer) => {
@@ -52,6 +50,21 @@ describe('Engine.getTelemetryParameterDataAccessor', () => {
       ).rejects.toThrow(/getTelemetryData/);
     },
   );
+
+  it.each<[string, unknown]>([
+    ['an entry without components', { scalarized: [] }],
+    ['an empty slot', undefined],
+    ['components that are no list', { components: 'none' }],
+  ])('gives none for %s and keeps the other parameters', async (_case, entry) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const speed = { components: [[10, 11]] };
+    const { engine } = engineAnswering(() => Promise.resolve([speed, entry]));
+
+    const accessors = await engine.getTelemetryParameterDataAccessor('s1', lap, [velocity, gforce]);
+
+    expect(accessors.map((a) => a?.paramData)).toEqual([speed, undefined]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('"gforce"'));
+  });
 
   it("rejects with the engine's own failure value", async () => {
     const { engine } = engineAnswering(() => Promise.reject('ENGINE_DOWN'));

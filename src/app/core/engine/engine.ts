@@ -117,14 +117,15 @@ export abstract class Engine {
 
   /**
    * The lap's samples of `params`, one accessor per parameter in the order of the request.
-   * The answer is matched to the request by position, so an answer of another length, or an
-   * entry without sample series, rejects instead of pairing series with the wrong parameter.
+   * The answer is matched to the request by position, so an answer of another length rejects
+   * instead of pairing series with the wrong parameter. An entry without sample series gives
+   * none at its place, and the other parameters keep theirs.
    */
   async getTelemetryParameterDataAccessor(
     sessionId: string,
     lap: Lap,
     params: readonly TelemetryParameter[],
-  ): Promise<TelemetryParameterDataAccessor[]> {
+  ): Promise<(TelemetryParameterDataAccessor | undefined)[]> {
     const answer: unknown = await this.getTelemetryData(sessionId, lap, params);
     if (!Array.isArray(answer) || answer.length !== params.length) {
       const count = Array.isArray(answer) ? String(answer.length) : 'no list of';
@@ -135,9 +136,8 @@ export abstract class Engine {
     return params.map((param, i) => {
       const entry: unknown = answer[i];
       if (!isTelemetryParameterData(entry)) {
-        throw new Error(
-          `getTelemetryData: the entry for parameter "${param.key}" has no components`,
-        );
+        console.error(`getTelemetryData: the entry for parameter "${param.key}" has no components`);
+        return undefined;
       }
       return new TelemetryParameterDataAccessor(entry, param.numOfComponentsPerItem);
     });

@@ -243,10 +243,10 @@ describe('MockEngine on its own data', () => {
     expect(accessors).toHaveLength(31);
     accessors.forEach((accessor, i) => {
       const param = params[i];
-      expect(accessor.paramData.components).toHaveLength(
+      expect(accessor!.paramData.components).toHaveLength(
         param.numOfItems * param.numOfComponentsPerItem,
       );
-      expect(accessor.paramData.components.every((s) => s.length === 5000)).toBe(true);
+      expect(accessor!.paramData.components.every((s) => s.length === 5000)).toBe(true);
     });
   });
 
@@ -491,11 +491,11 @@ describe('MockEngine in data mode', () => {
       gforce,
       speed,
     ]);
-    expect(accessors.map((a) => a.getComponentsSamples(0, 0))).toEqual([
+    expect(accessors.map((a) => a!.getComponentsSamples(0, 0))).toEqual([
       [0.1, 0.2],
       [10, 20],
     ]);
-    expect(accessors[0].getComponentsSamples(0, 2)).toEqual([0.5, 0.6]);
+    expect(accessors[0]!.getComponentsSamples(0, 2)).toEqual([0.5, 0.6]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import type { GameSession } from '../model/game-session';
 import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
 import { StatisticType, StatisticsValues } from '../model/statistics';
 import { ParameterAttribute } from '../model/telemetry-parameter';
+import { DATA_LOAD_TIME_LIMIT_MS, DataLoadTimeoutError } from '../model/data-load-time-limit';
 import { deferred } from '../testing/deferred';
 import { AppStore } from './app.store';
 import { DataAnalyzerService } from './data-analyzer.service';
@@ -45,6 +46,11 @@ function session(
 
 function stats(sessions: number): GameStats {
   return new GameStats(sessions, 0, null, '', 0);
+}
+
+/** A lap's data map holding the given parameters. */
+function dataOf(...keys: string[]): LapParamsData {
+  return new Map(keys.map((key) => [key, {}])) as unknown as LapParamsData;
 }
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -392,6 +398,63 @@ describe('DataService', () => {
     );
   });
 
+  describe('a load the engine never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const game = { id: 'F12024' } as Game;
+    const s1 = session('s1', [lap('s1', 1)]);
+    const stored = () => ({
+      sessions: store.gameSessions('F12024')().length,
+      laps: store.sessionLaps('s1')().length,
+      parameters: store.sessionParameters('s1')().length,
+    });
+
+    it.each<[string, keyof FakeEngine, unknown, (s: DataService) => Promise<unknown>]>([
+      ['the laps', 'getLapListByGameSession', [lap('s1', 1)], (s) => s.loadLapListForSession(s1)],
+      [
+        'the parameters',
+        'getTelemetryParameters',
+        [stubParameter('s1', 1)],
+        (s) => s.loadTelemetryParameterListForSessionId('s1'),
+      ],
+      ['a session', 'getGameSession', s1, (s) => s.loadGameSession('s1')],
+      ['a game’s sessions', 'getGameSessionListByGame', [s1], (s) => s.loadSessionsForGame(game)],
+    ])(
+      'fails after the time limit for %s, and its late answer changes nothing',
+      async (_what, call, answer, load) => {
+        const late = deferred<unknown>();
+        engine[call].mockReturnValue(late.promise);
+        const outcome = load(service).catch((error: unknown) => error);
+
+        await vi.advanceTimersByTimeAsync(DATA_LOAD_TIME_LIMIT_MS - 1);
+        expect(stored()).toEqual({ sessions: 0, laps: 0, parameters: 0 });
+        await vi.advanceTimersByTimeAsync(1);
+        expect(await outcome).toBeInstanceOf(DataLoadTimeoutError);
+
+        late.resolve(answer);
+        await vi.advanceTimersByTimeAsync(DATA_LOAD_TIME_LIMIT_MS);
+        expect(stored()).toEqual({ sessions: 0, laps: 0, parameters: 0 });
+      },
+    );
+
+    it('lets a statistics request that never answers end in a timed-out outcome', async () => {
+      store.addLaps(s1.laps);
+      const { id } = service.createNewAnalysisContext();
+      cache.loadData.mockResolvedValue([new Map()]);
+      await service.setAnalysisContextLapData(id, s1.laps[0], []);
+      engine.getStatsForParameter.mockReturnValue(new Promise(() => undefined));
+      const velocity = new ParameterAttribute(stubParameter('s1', 0, 'velocity'), 0);
+      const before = service.analysisContextSignal(id)();
+
+      const outcome = service.setAnalysisContextSelectedParametersAndCalculateStats(id, [velocity]);
+      await vi.advanceTimersByTimeAsync(DATA_LOAD_TIME_LIMIT_MS);
+
+      expect(await outcome).toBe('timed-out');
+      expect(service.analysisContextSignal(id)()).toBe(before);
+    });
+  });
+
   describe('analysis contexts', () => {
     it('numbers contexts "1", "2", … and never reuses an id', () => {
       const first = service.createNewAnalysisContext();
@@ -448,28 +511,63 @@ describe('DataService', () => {
       });
     });
 
-    it.each<[string, (s: DataService, id: string) => Promise<void>]>([
+    it.each<[string, () => Promise<LapParamsData[]>, string, string[]]>([
+      [
+        'every parameter arrived',
+        async () => [dataOf('velocity', 'rpm')],
+        'complete',
+        ['velocity', 'rpm'],
+      ],
+      ['one parameter is missing', async () => [dataOf('velocity')], 'partial', ['velocity']],
+      [
+        'the engine did not answer in time',
+        () => Promise.reject(new DataLoadTimeoutError('getTelemetryData', 1)),
+        'timed-out',
+        [],
+      ],
+      ['the engine failed', () => Promise.reject(new Error('EIO')), 'failed', []],
+    ])(
+      'tells how a lap’s load went when %s, and keeps what arrived',
+      async (_case, answer, outcome, kept) => {
+        cache.loadData.mockImplementation(answer);
+        const params = [stubParameter('s1', 0, 'velocity'), stubParameter('s1', 1, 'rpm')];
+        const { id } = service.createNewAnalysisContext();
+
+        await expect(service.setAnalysisContextLapData(id, lap('s1', 1), params)).resolves.toBe(
+          outcome,
+        );
+
+        const data = service.analysisContextSignal(id)()!.lapParamsDataList[0];
+        expect([...(data?.keys() ?? [])]).toEqual(kept);
+      },
+    );
+
+    it.each<[string, (s: DataService, id: string) => Promise<unknown>, unknown]>([
       [
         'setAnalysisContextSessionData',
         (s, id) => s.setAnalysisContextSessionData(id, session('s1', [lap('s1', 1)]), []),
+        'failed',
       ],
-      ['setAnalysisContextLapData', (s, id) => s.setAnalysisContextLapData(id, lap('s1', 1), [])],
+      [
+        'setAnalysisContextLapData',
+        (s, id) => s.setAnalysisContextLapData(id, lap('s1', 1), []),
+        'failed',
+      ],
       [
         'setAnalysisContextComparedLapData',
-        async (s, id) => {
-          await s.setAnalysisContextComparedLapData(id, lap('s1', 1), []);
-        },
+        (s, id) => s.setAnalysisContextComparedLapData(id, lap('s1', 1), []),
+        false,
       ],
     ])(
       '%s logs a failure of the cache and resolves without changing the context',
-      async (_name, load) => {
+      async (_name, load, outcome) => {
         cache.loadData.mockRejectedValue(
           new Error('laps should be ref to the input game session !'),
         );
         const { id } = service.createNewAnalysisContext();
         const before = service.analysisContextSignal(id)();
 
-        await expect(load(service, id)).resolves.toBeUndefined();
+        await expect(load(service, id)).resolves.toBe(outcome);
 
         expect(service.analysisContextSignal(id)()).toBe(before);
         expect(console.error).toHaveBeenCalled();
@@ -626,7 +724,7 @@ describe('DataService', () => {
 
       await expect(
         service.setAnalysisContextSelectedParametersAndCalculateStats(id, [selVelocity]),
-      ).resolves.toBeUndefined();
+      ).resolves.toBe('failed');
 
       expect(service.analysisContextSignal(id)()).toBe(before);
       expect(console.error).toHaveBeenCalled();

@@ -1,7 +1,12 @@
 import { ErrorHandler, Injectable, Signal, inject } from '@angular/core';
 
 import { Engine, type EngineGameRecord } from '../engine/engine';
-import { AnalysisContext } from '../model/analysis-context';
+import { AnalysisContext, type LapParamsData } from '../model/analysis-context';
+import {
+  type ContextLoadOutcome,
+  outcomeOfFailure,
+  withinDataLoadTimeLimit,
+} from '../model/data-load-time-limit';
 import { Game, type GameStats } from '../model/game';
 import type { GameBundle } from '../model/game-bundle';
 import type { GameSession } from '../model/game-session';
@@ -116,13 +121,19 @@ export class DataService {
 
   async loadSessionsForGame(game: Game): Promise<GameSession[]> {
     console.log('Loading game sessions for game ' + game.id);
-    const sessions = await this.vlo.getGameSessionListByGame(game);
+    const sessions = await withinDataLoadTimeLimit(
+      this.vlo.getGameSessionListByGame(game),
+      'getGameSessionListByGame',
+    );
     this.appStore.addSessions(sessions);
     return sessions;
   }
 
   async loadGameSession(sessionId: string): Promise<GameSession | undefined> {
-    const session = await this.vlo.getGameSession(sessionId);
+    const session = await withinDataLoadTimeLimit(
+      this.vlo.getGameSession(sessionId),
+      'getGameSession',
+    );
     if (!session) {
       return undefined;
     }
@@ -131,7 +142,10 @@ export class DataService {
   }
 
   async updateGameSession(sessionId: string): Promise<GameSession | undefined> {
-    const session = await this.vlo.getGameSession(sessionId);
+    const session = await withinDataLoadTimeLimit(
+      this.vlo.getGameSession(sessionId),
+      'getGameSession',
+    );
     if (!session) {
       return undefined;
     }
@@ -141,13 +155,19 @@ export class DataService {
 
   async loadLapListForSession(session: GameSession): Promise<Lap[]> {
     console.log('Loading game session laps for session ' + session.id);
-    const laps = await this.vlo.getLapListByGameSession(session);
+    const laps = await withinDataLoadTimeLimit(
+      this.vlo.getLapListByGameSession(session),
+      'getLapListByGameSession',
+    );
     this.appStore.addLaps(laps);
     return laps;
   }
 
   async updateLapListForSession(session: GameSession): Promise<void> {
-    const laps = await this.vlo.getLapListByGameSession(session);
+    const laps = await withinDataLoadTimeLimit(
+      this.vlo.getLapListByGameSession(session),
+      'getLapListByGameSession',
+    );
     // Adding keeps records already stored, so the old ones must go first for changes to show.
     this.appStore.removeSessionLaps(session.id);
     this.appStore.addLaps(laps);
@@ -168,7 +188,10 @@ export class DataService {
 
   async loadTelemetryParameterListForSessionId(sessionId: string): Promise<TelemetryParameter[]> {
     console.log('Loading game session parameters for session ' + sessionId);
-    const params = await this.vlo.getTelemetryParameters(sessionId);
+    const params = await withinDataLoadTimeLimit(
+      this.vlo.getTelemetryParameters(sessionId),
+      'getTelemetryParameters',
+    );
     return this.appStore.addSessionParameters(params);
   }
 
@@ -233,11 +256,12 @@ export class DataService {
     this.appStore.updateAnalysisContextCurrentBin(id, bin);
   }
 
+  /** Resolves with how the load went: the laps' data that arrived is stored in any case. */
   async setAnalysisContextSessionData(
     id: string,
     session: GameSession,
     params: readonly TelemetryParameter[],
-  ): Promise<void> {
+  ): Promise<ContextLoadOutcome> {
     const laps = session.laps ?? [];
     try {
       const data = await this.vloData.loadData(session.id, laps, params);
@@ -247,22 +271,27 @@ export class DataService {
         laps.map((lap) => lap.key),
         data,
       );
+      return outcomeOfLoad(data, params);
     } catch (error) {
       console.error('setAnalysisContextSessionData: unable to load the laps data.', error);
+      return outcomeOfFailure(error);
     }
   }
 
+  /** Resolves with how the load went: the lap's data that arrived is stored in any case. */
   async setAnalysisContextLapData(
     id: string,
     lap: Lap,
     params: readonly TelemetryParameter[],
-  ): Promise<void> {
+  ): Promise<ContextLoadOutcome> {
     const sessionId = lap.key.gameSessionId;
     try {
       const [data] = await this.vloData.loadData(sessionId, [lap], params);
       this.appStore.updateAnalysisContextLapData(id, sessionId, [lap.key], data);
+      return outcomeOfLoad([data], params);
     } catch (error) {
       console.error('setAnalysisContextLapData: unable to load the lap data.', error);
+      return outcomeOfFailure(error);
     }
   }
 
@@ -293,19 +322,19 @@ export class DataService {
     id: string,
     selections: ParameterAttribute[],
     aggregate = true,
-  ): Promise<void> {
+  ): Promise<ContextLoadOutcome> {
     // 1. the context as it is now
     const context = this.appStore.analysisContext(id)();
     if (!context) {
       console.error('analysisContext with id=' + id + ' was not found.');
-      return;
+      return 'failed';
     }
 
     // 2. its laps, in the store's order
     const laps = this.contextLaps(context);
     if (laps.length === 0) {
       console.error('setAnalysisContextSelectedParametersAndCalculateStats: laps is empty');
-      return;
+      return 'failed';
     }
 
     // 3. only what the context does not hold yet is asked for
@@ -343,18 +372,19 @@ export class DataService {
         'setAnalysisContextSelectedParametersAndCalculateStats: unable to get the statistics.',
         error,
       );
-      return;
+      return outcomeOfFailure(error);
     }
     // Merged into the values the call started from: when two calculations overlap on one
     // context the last to finish wins, and the next call asks again for what it dropped.
     if (!this.appStore.analysisContext(id)()) {
-      return;
+      return 'failed';
     }
     let merged = known;
     for (const answer of answers) {
       merged = StatisticsData.merge(merged, answer);
     }
     this.appStore.updateAnalysisContextParametersForStatistics(id, selections, merged);
+    return 'complete';
   }
 
   private contextLaps(context: AnalysisContext): Lap[] {
@@ -372,11 +402,14 @@ export class DataService {
     laps: readonly Lap[],
     selections: readonly ParameterAttribute[],
   ): Promise<StatisticsData> {
-    return this.dataAnalyzerService.calculateStatisticsWithVloPlugin(
-      this.vlo,
-      sessionId,
-      laps,
-      selections,
+    return withinDataLoadTimeLimit(
+      this.dataAnalyzerService.calculateStatisticsWithVloPlugin(
+        this.vlo,
+        sessionId,
+        laps,
+        selections,
+      ),
+      'getStatsForParameter',
     );
   }
 
@@ -397,6 +430,15 @@ export class DataService {
       return undefined;
     }
   }
+}
+
+/** Whether every lap's map holds every parameter asked for. */
+function outcomeOfLoad(
+  maps: readonly LapParamsData[],
+  params: readonly TelemetryParameter[],
+): ContextLoadOutcome {
+  const complete = maps.every((map) => params.every((param) => map.has(param.key)));
+  return complete ? 'complete' : 'partial';
 }
 
 /** The mean stands for all six values: the statistics service always stores them together. */

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
 import { Engine } from '../engine/engine';
+import { DATA_LOAD_TIME_LIMIT_MS, DataLoadTimeoutError } from '../model/data-load-time-limit';
 import { Lap, LapKey, SpecialLapFlag } from '../model/lap';
 import type { TelemetryParameter } from '../model/telemetry-parameter';
 import { TelemetryParameterDataAccessor } from '../model/telemetry-parameter-data-accessor';
+import { deferred } from '../testing/deferred';
 import { TelemetryDataCache } from './telemetry-data-cache';
 
 function lap(sessionId: string, number: number): Lap {
@@ -37,9 +39,10 @@ function accessorFor(p: TelemetryParameter): TelemetryParameterDataAccessor {
 /** Records every request; answers one accessor per parameter unless told otherwise. */
 class FakeEngine {
   requests: { lap: Lap; keys: string[] }[] = [];
-  answer: (params: readonly TelemetryParameter[]) => Promise<TelemetryParameterDataAccessor[]> = (
-    params,
-  ) => Promise.resolve(params.map(accessorFor));
+  answer: (
+    params: readonly TelemetryParameter[],
+  ) => Promise<(TelemetryParameterDataAccessor | undefined)[]> = (params) =>
+    Promise.resolve(params.map(accessorFor));
 
   getTelemetryParameterDataAccessor(
     _sessionId: string,
@@ -154,5 +157,41 @@ describe('TelemetryDataCache', () => {
     engine.answer = (params) => Promise.resolve(params.map(accessorFor));
     await cache.loadData('s1', [lap1], [A, B, C]);
     expect(engine.requests.at(-1)?.keys).toEqual(['bb', 'ccc']);
+  });
+
+  it('keeps the parameters the engine sent samples for, and asks again only for the others', async () => {
+    const lap1 = lap('s1', 1);
+    engine.answer = (params) =>
+      Promise.resolve(params.map((p) => (p.key === 'bb' ? undefined : accessorFor(p))));
+
+    const [data] = await cache.loadData('s1', [lap1], [A, B, C]);
+    expect([...data.keys()]).toEqual(['a', 'ccc']);
+
+    engine.answer = (params) => Promise.resolve(params.map(accessorFor));
+    await cache.loadData('s1', [lap1], [A, B, C]);
+    expect(engine.requests.at(-1)?.keys).toEqual(['bb']);
+    expect([...data.keys()]).toEqual(['a', 'ccc', 'bb']);
+  });
+
+  it('fails a load the engine does not answer in time, keeps nothing of its late answer, and asks again', async () => {
+    vi.useFakeTimers();
+    try {
+      const lap1 = lap('s1', 1);
+      const late = deferred<TelemetryParameterDataAccessor[]>();
+      engine.answer = () => late.promise;
+      const load = cache.loadData('s1', [lap1], [A]).catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(DATA_LOAD_TIME_LIMIT_MS);
+      expect(await load).toBeInstanceOf(DataLoadTimeoutError);
+
+      late.resolve([accessorFor(A)]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(cache.getOrCreateCacheEntry(lap1).data.size).toBe(0);
+
+      engine.answer = (params) => Promise.resolve(params.map(accessorFor));
+      await cache.loadData('s1', [lap1], [A]);
+      expect(engine.requests.map((r) => r.keys)).toEqual([['a'], ['a']]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

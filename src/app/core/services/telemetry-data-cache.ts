@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { Engine } from '../engine/engine';
+import { withinDataLoadTimeLimit } from '../model/data-load-time-limit';
 import type { LapParamsData } from '../model/analysis-context';
 import type { Lap, LapKey } from '../model/lap';
 import type { TelemetryParameter } from '../model/telemetry-parameter';
@@ -28,8 +29,11 @@ export class TelemetryDataCache {
   readonly cache = new Map<LapKey, LapDataCacheEntry>();
 
   /**
-   * One data map per lap, in the order of `laps`, each holding at least every parameter of
-   * `params`. The maps are the cache's own, so later loads extend maps already handed out.
+   * One data map per lap, in the order of `laps`, each holding every parameter of `params` that
+   * the engine sent samples for; a parameter it sent none for is left out, and asked for again
+   * by the next load. The maps are the cache's own, so later loads extend maps already handed
+   * out. A request the engine does not answer within the time limit fails the load, and its
+   * late answer is not kept.
    */
   async loadData(
     sessionId: string,
@@ -76,7 +80,10 @@ export class TelemetryDataCache {
     if (missing.length === 0) {
       return entry.data;
     }
-    const accessors = await this.vlo.getTelemetryParameterDataAccessor(sessionId, lap, missing);
+    const accessors = await withinDataLoadTimeLimit(
+      this.vlo.getTelemetryParameterDataAccessor(sessionId, lap, missing),
+      `getTelemetryData of lap ${lap.key?.number}`,
+    );
     // Pairing is by position: an answer of another length would file samples under the
     // wrong parameter, so nothing of it is kept.
     if (!Array.isArray(accessors) || accessors.length !== missing.length) {
@@ -86,8 +93,9 @@ export class TelemetryDataCache {
     }
     missing.forEach((param, i) => {
       // An accessor once stored is kept, also when an overlapping load answers later.
-      if (!entry.data.has(param.key)) {
-        entry.data.set(param.key, accessors[i]);
+      const accessor = accessors[i];
+      if (accessor && !entry.data.has(param.key)) {
+        entry.data.set(param.key, accessor);
       }
     });
     return entry.data;

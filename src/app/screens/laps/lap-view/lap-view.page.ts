@@ -38,6 +38,10 @@ import { addIcons } from 'ionicons';
 import { options, statsChart } from 'ionicons/icons';
 
 import { ColorUtils } from '../../../core/model/color';
+import {
+  type ContextLoadOutcome,
+  outcomeOfFailure,
+} from '../../../core/model/data-load-time-limit';
 import type { AnalysisContext } from '../../../core/model/analysis-context';
 import type { Game } from '../../../core/model/game';
 import type { GameSession } from '../../../core/model/game-session';
@@ -53,6 +57,7 @@ import { showNoticeToast } from '../../../shell/dialogs/toasts';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { ParametersPickerPage } from '../../../shell/params-picker/parameters-picker.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
+import { LAP_DATA_LOAD_FAILED, loadNoticeKey } from '../../../shell/dialogs/load-notices';
 import { presentOnce } from '../../../shell/dialogs/open-once';
 import { BackButtonComponent } from '../../../shell/routing/back-button/back-button.component';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
@@ -331,9 +336,16 @@ export class LapViewPage
     if (!lap || !parameters) {
       return;
     }
-    await this.withPleaseWait(() =>
-      this.dataService.setAnalysisContextLapData(this.analysisContextId, lap, parameters),
-    );
+    let outcome: ContextLoadOutcome = 'complete';
+    await this.withPleaseWait(async () => {
+      outcome = await this.dataService.setAnalysisContextLapData(
+        this.analysisContextId,
+        lap,
+        parameters,
+      );
+    });
+    // What arrived is shown; the user hears once that the rest is missing.
+    this.noticeIncompleteLoad(outcome);
   }
 
   /** Looks the lap up again by its key, since its session may have changed or gone. */
@@ -580,6 +592,7 @@ export class LapViewPage
       parameters = await this.dataService.loadTelemetryParameterListForSession(session);
     } catch (error) {
       console.error(`lap view: unable to load the parameters of session ${session.id}`, error);
+      this.noticeIncompleteLoad(outcomeOfFailure(error));
       return;
     }
     if (this.destroyed) {
@@ -721,6 +734,13 @@ export class LapViewPage
       if (!(await overlay.dismiss().catch(() => false))) {
         overlay.remove();
       }
+    }
+  }
+
+  private noticeIncompleteLoad(outcome: ContextLoadOutcome): void {
+    const key = loadNoticeKey(outcome, LAP_DATA_LOAD_FAILED);
+    if (key && !this.destroyed) {
+      void showNoticeToast(this.toastController, this.translate, key);
     }
   }
 

@@ -100,6 +100,7 @@ function setUp(
           },
         }),
       );
+      return 'complete' as const;
     });
   const contextIds = () => store.analysisContextsEntities().map((context) => context.id);
   const publish = (configKey = 'car-setup') =>

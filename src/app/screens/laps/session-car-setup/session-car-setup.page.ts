@@ -13,10 +13,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { ContentScrollbarDirective } from '../../../shell/widgets/content-scrollbar/content-scrollbar.directive';
 import type { AnalysisContext } from '../../../core/model/analysis-context';
+import {
+  type ContextLoadOutcome,
+  outcomeOfFailure,
+} from '../../../core/model/data-load-time-limit';
+import { LAP_DATA_LOAD_FAILED, loadNoticeKey } from '../../../shell/dialogs/load-notices';
+import { showNoticeToast } from '../../../shell/dialogs/toasts';
 import type { TelemetryParameter } from '../../../core/model/telemetry-parameter';
 import type { ParamsConfigurationChange } from '../../../core/services/app-events';
 import { LapCarSetupPage } from '../lap-car-setup/lap-car-setup.page';
@@ -46,6 +53,7 @@ export const SESSION_CAR_SETUP_CONFIG_KEY = 'car-setup';
 })
 export class SessionCarSetupPage extends LapCarSetupPage implements OnDestroy {
   private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
 
   /** The session's parameter list. */
   lapParameters: TelemetryParameter[] = [];
@@ -140,6 +148,7 @@ export class SessionCarSetupPage extends LapCarSetupPage implements OnDestroy {
     if (!this.left) {
       this.loadOverlay = overlay;
     }
+    let outcome: ContextLoadOutcome = 'complete';
     try {
       if (this.loadOverlay === overlay) {
         await overlay.present();
@@ -154,13 +163,18 @@ export class SessionCarSetupPage extends LapCarSetupPage implements OnDestroy {
       const parameters = await this.dataService.loadTelemetryParameterListForSession(session);
       this.lapParameters = parameters;
       this.parameters = parameters;
-      await this.dataService.setAnalysisContextLapData(this.ownContextId, this.lap, parameters);
+      outcome = await this.dataService.setAnalysisContextLapData(
+        this.ownContextId,
+        this.lap,
+        parameters,
+      );
       this.refreshRows();
     } catch (error) {
       console.error(
         `session car setup: unable to load the first lap of session ${session.id}`,
         error,
       );
+      outcome = outcomeOfFailure(error);
     } finally {
       if (this.loadOverlay === overlay) {
         this.loadOverlay = undefined;
@@ -169,6 +183,10 @@ export class SessionCarSetupPage extends LapCarSetupPage implements OnDestroy {
       if (!(await overlay.dismiss().catch(() => false))) {
         overlay.remove();
       }
+    }
+    const notice = loadNoticeKey(outcome, LAP_DATA_LOAD_FAILED);
+    if (notice && !this.destroyed) {
+      await showNoticeToast(this.toastController, this.translate, notice);
     }
   }
 

@@ -21,6 +21,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import type { ScrollCustomEvent } from '@ionic/core/components';
@@ -87,7 +88,9 @@ import {
   statisticsFormatter,
   zoomCenterPercentage,
 } from './session-charts';
+import { DATA_LOAD_TIMED_OUT } from '../../../shell/dialogs/load-notices';
 import { presentOnce } from '../../../shell/dialogs/open-once';
+import { showNoticeToast } from '../../../shell/dialogs/toasts';
 
 const SCREEN_NAME = 'session-charts';
 const RACE_POSITION_KEY = 'race_position';
@@ -142,6 +145,7 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly navParams = inject(NavParams);
   private readonly translate = inject(TranslateService);
   private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
   private readonly dataService = inject(DataService);
   private readonly userSettingsProvider = inject(UserSettingsProvider);
   private readonly colorPaletteProvider = inject(ColorPaletteProvider);
@@ -310,21 +314,27 @@ export class SessionChartsPage implements OnInit, ViewDidEnter, ViewDidLeave {
       message: this.translate.instant('PLEASE_WAIT'),
     });
     await overlay.present();
+    let timedOut = false;
     try {
-      await this.dataService.setAnalysisContextSessionData(
+      const loaded = await this.dataService.setAnalysisContextSessionData(
         context.id,
         { ...session, laps: this.laps() },
         params,
       );
-      await this.dataService.setAnalysisContextSelectedParametersAndCalculateStats(
-        context.id,
-        this.selectedParametersEx,
-        false,
-      );
+      const calculated =
+        await this.dataService.setAnalysisContextSelectedParametersAndCalculateStats(
+          context.id,
+          this.selectedParametersEx,
+          false,
+        );
+      timedOut = loaded === 'timed-out' || calculated === 'timed-out';
     } catch (error) {
       this.errorHandler.handleError(error);
     } finally {
       await overlay.dismiss();
+    }
+    if (timedOut) {
+      await showNoticeToast(this.toastController, this.translate, DATA_LOAD_TIMED_OUT);
     }
   }
 

@@ -8,12 +8,14 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { Engine } from '../../../core/engine/engine';
 import { Game } from '../../../core/model/game';
 import type { GameBundle, VehicleSetupGroup } from '../../../core/model/game-bundle';
 import type { GameSession } from '../../../core/model/game-session';
+import { DATA_LOAD_TIME_LIMIT_MS } from '../../../core/model/data-load-time-limit';
 import type { Lap } from '../../../core/model/lap';
 import { ParametersConfiguration } from '../../../core/model/parameters-configuration';
 import type { TelemetryParameter } from '../../../core/model/telemetry-parameter';
@@ -39,6 +41,7 @@ import {
 } from './session.page';
 
 const TEXTS = {
+  DATA_LOAD_TIMED_OUT: 'The engine did not answer in time.',
   ERROR: 'Error',
   OK: 'OK',
   SHARE_DIALOG_TITLE: 'Share session',
@@ -94,6 +97,8 @@ interface Options {
   session?: GameSession;
   /** The engine's answer for the laps; the session's own laps when left out. */
   laps?: () => Promise<Lap[]>;
+  /** The engine's answer for the parameter list. */
+  parameters?: () => Promise<TelemetryParameter[]>;
   setupGroups?: VehicleSetupGroup[];
   nickname?: string;
   /** The setting of the router outlet's swipe-back gesture before the page opens. */
@@ -121,7 +126,7 @@ async function setUp(options: Options = {}) {
   const alerts: AlertOptions[] = [];
   const engine = {
     getLapListByGameSession: vi.fn(options.laps ?? (async () => session.laps)),
-    getTelemetryParameters: vi.fn(async () => parameters),
+    getTelemetryParameters: vi.fn(options.parameters ?? (async () => parameters)),
     shareGameSession: vi.fn<(session: GameSession, nickname: string) => Promise<void>>(),
     exportGameSessionAsCSV: vi.fn<(session: GameSession) => Promise<void>>(),
     shouldRequestRating: vi.fn(async () => false),
@@ -158,6 +163,12 @@ async function setUp(options: Options = {}) {
         },
       };
     }),
+  };
+  const toasts: string[] = [];
+  const toastController = {
+    create: vi.fn(async (opts: { message: string }) => ({
+      present: async () => void toasts.push(opts.message),
+    })),
   };
   const alertDismissed = deferred();
   const alertController = {
@@ -237,6 +248,7 @@ async function setUp(options: Options = {}) {
       { provide: AppInitializationService, useValue: { ready: async () => undefined } },
       { provide: LoadingController, useValue: loadingController },
       { provide: AlertController, useValue: alertController },
+      { provide: ToastController, useValue: toastController },
       { provide: ModalController, useValue: modalController },
       { provide: UserParamsConfigProvider, useValue: configProvider },
       { provide: UserSettingsProvider, useValue: { get: () => settings } },
@@ -286,6 +298,7 @@ async function setUp(options: Options = {}) {
     engine,
     calls,
     alerts,
+    toasts,
     alertDismissed,
     alertController,
     modalController,
@@ -482,6 +495,51 @@ describe('SessionPage', () => {
     expect(error).toHaveBeenCalled();
     expect(h.published.map((p) => p.configKey)).toEqual(['NULL']);
     expect(h.page.showCarSetupButton()).toBe(false);
+  });
+
+  it.each([
+    ['the laps', { laps: () => new Promise<Lap[]>(() => undefined) }],
+    ['the parameters', { parameters: () => new Promise<TelemetryParameter[]>(() => undefined) }],
+  ])(
+    'an engine that never answers for %s: after the time limit the overlay closes and the user is told',
+    async (_what, stuck) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const h = await setUp(stuck);
+        expect(h.calls).toEqual(['overlay shown']);
+
+        await vi.advanceTimersByTimeAsync(DATA_LOAD_TIME_LIMIT_MS);
+        await h.settle();
+
+        expect(h.calls).toEqual(['overlay shown', 'overlay dismissed']);
+        expect(h.toasts).toEqual(['The engine did not answer in time.']);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a late answer of the laps, after the time limit, changes nothing', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const laps = deferred<Lap[]>();
+      const session = makeSession({ laps: [{ time: 1 }, { time: 2 }] });
+      const h = await setUp({ session, laps: () => laps.promise });
+      await vi.advanceTimersByTimeAsync(DATA_LOAD_TIME_LIMIT_MS);
+      await h.settle();
+      const publications = h.published.length;
+
+      laps.resolve(session.laps);
+      await h.settle();
+
+      expect(h.store.sessionLaps(session.id)()).toEqual([]);
+      expect(h.published).toHaveLength(publications);
+      expect(h.toasts).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('a page left during its load leaves no overlay behind', () => {

@@ -24,12 +24,14 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { list, options, shareOutline, shareSocialOutline, statsChart } from 'ionicons/icons';
 
+import { DataLoadTimeoutError } from '../../../core/model/data-load-time-limit';
 import { Engine } from '../../../core/engine/engine';
 import type { Game } from '../../../core/model/game';
 import type { GameSession } from '../../../core/model/game-session';
@@ -44,7 +46,9 @@ import { UserParamsConfigProvider } from '../../../core/services/user-params-con
 import { UserSettingsProvider } from '../../../core/services/user-settings.provider';
 import { showAlert, showErrorAlert, showFailureKeyAlert } from '../../../shell/dialogs/alerts';
 import { requestRatingIfDue } from '../../../shell/dialogs/request-rating-if-due';
+import { DATA_LOAD_TIMED_OUT } from '../../../shell/dialogs/load-notices';
 import { openOnce, presentOnce, showOnce } from '../../../shell/dialogs/open-once';
+import { showNoticeToast } from '../../../shell/dialogs/toasts';
 import { runWithPleaseWait } from '../../../shell/dialogs/run-with-please-wait';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
@@ -147,6 +151,7 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   private readonly translate = inject(TranslateService);
   private readonly alertController = inject(AlertController);
   private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
   private readonly modalController = inject(ModalController);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
@@ -260,6 +265,7 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     // The laps do not wait for the overlay's entrance animation: on a slow phone that alone
     // held the rows back by a third of a second.
     const presented = this.loadOverlay === overlay ? overlay.present() : Promise.resolve();
+    let timedOut = false;
     try {
       // 2.-3. the laps, and whether the car-setup tab can show
       await this.dataService.loadLapListForSession(session);
@@ -276,6 +282,7 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
         `session: unable to load the laps and parameters of session ${session.id}`,
         error,
       );
+      timedOut = error instanceof DataLoadTimeoutError;
     } finally {
       // A failed load must not leave the overlay, and with it every way off the page, in place.
       if (this.loadOverlay === overlay) {
@@ -289,6 +296,9 @@ export class SessionPage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
       if (!(await overlay.dismiss())) {
         overlay.remove();
       }
+    }
+    if (timedOut && !this.destroyed) {
+      await showNoticeToast(this.toastController, this.translate, DATA_LOAD_TIMED_OUT);
     }
   }
 
