@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { Engine } from '../../../core/engine/engine';
+import { DATA_LOAD_TIME_LIMIT_MS } from '../../../core/model/data-load-time-limit';
 import { Game } from '../../../core/model/game';
 import type { GameBundle, VehicleSetupGroup } from '../../../core/model/game-bundle';
 import type { GameSession } from '../../../core/model/game-session';
@@ -67,13 +68,19 @@ interface Options {
   holdSession?: Record<string, Deferred<void>>;
   /** Holds the parameter lists back. */
   holdParameters?: Record<string, Deferred<void>>;
+  /** The engine's answer for the open lap's samples; one series per parameter when left out. */
+  referenceSamples?: (
+    params: readonly TelemetryParameter[],
+  ) => Promise<(TelemetryParameterDataAccessor | undefined)[]>;
+  /** The open lap's time. */
+  lapTime?: number;
 }
 
 async function setUp(options: Options = {}) {
   const sessions: Record<string, GameSession> = {
     S1: makeSession({
       id: 'S1',
-      laps: [{ time: 90_000, setupBin: options.setupBin }, { time: 91_000 }],
+      laps: [{ time: options.lapTime ?? 90_000, setupBin: options.setupBin }, { time: 91_000 }],
     }),
     S2: makeSession({ id: 'S2', laps: [{ time: 92_000 }, { time: 93_000 }, { time: 94_000 }] }),
     S3: makeSession({ id: 'S3', laps: [{ time: 95_000 }] }),
@@ -109,6 +116,9 @@ async function setUp(options: Options = {}) {
     getTelemetryParameterDataAccessor: vi.fn(
       async (sessionId: string, l: Lap, params: readonly TelemetryParameter[]) => {
         sampleRequests.push(`${sessionId}/${l.lapIndex}`);
+        if (options.referenceSamples && sessionId === 'S1' && l.lapIndex === 0) {
+          return options.referenceSamples(params);
+        }
         return params.map(
           () => new TelemetryParameterDataAccessor({ components: [[0, 1, 2, 3]] }, 1),
         );
@@ -366,9 +376,78 @@ describe('LapViewPage', PAGE_TEST_TIMEOUT, () => {
     });
   });
 
+  describe('samples that do not all arrive', () => {
+    const sampleOf = () => new TelemetryParameterDataAccessor({ components: [[0, 1, 2, 3]] }, 1);
+
+    it.each([
+      {
+        case: 'fail',
+        samples: () => Promise.reject(new Error('engine down')),
+        shown: [],
+        toast: 'LAP_DATA_LOAD_FAILED',
+      },
+      {
+        case: 'lack one parameter',
+        samples: async (params: readonly TelemetryParameter[]) =>
+          params.map((p) => (p.key === 'lap_time' ? undefined : sampleOf())),
+        shown: ['speed'],
+        toast: 'LAP_DATA_LOAD_FAILED',
+      },
+      {
+        case: 'all arrive',
+        samples: async (params: readonly TelemetryParameter[]) => params.map(sampleOf),
+        shown: ['speed', 'lap_time'],
+        toast: undefined,
+      },
+    ])(
+      'that $case: the tabs get what arrived, and the user hears of the rest once',
+      async ({ samples, shown, toast }) => {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const h = await setUp({ referenceSamples: samples });
+
+        expect(h.overlays).toEqual(['overlay 1 shown', 'overlay 1 closed']);
+        const data = h.payloads.at(-1)!.analysisContext.lapParamsDataList[0];
+        expect([...(data?.keys() ?? [])]).toEqual(shown);
+        expect(h.notices).toEqual(toast ? [toast] : []);
+      },
+    );
+
+    it('that never come: after the time limit the overlay closes and the user is told', async () => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const late = deferred<TelemetryParameterDataAccessor[]>();
+        const h = await setUp({ referenceSamples: () => late.promise });
+        expect(h.overlays).toEqual(['overlay 1 shown']);
+
+        await vi.advanceTimersByTimeAsync(DATA_LOAD_TIME_LIMIT_MS);
+        await h.settle();
+        expect(h.overlays).toEqual(['overlay 1 shown', 'overlay 1 closed']);
+        expect(h.notices).toEqual(['DATA_LOAD_TIMED_OUT']);
+
+        late.resolve([sampleOf(), sampleOf()]);
+        await h.settle();
+        expect(h.context()?.lapParamsDataList).toEqual([]);
+        expect(h.notices).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   describe('title', () => {
     const text = (element: HTMLElement, selector: string) =>
       element.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+    it.each([
+      [-5000, 'LAP 1'],
+      [Number.POSITIVE_INFINITY, 'LAP 1'],
+      [1e300, 'LAP 1'],
+      [83_456, 'LAP 1 (1:23.456)'],
+    ])('titles a lap whose time is %s "%s"', async (lapTime, title) => {
+      const h = await setUp({ lapTime });
+      expect(text(h.element, '.title-single')).toBe(title);
+    });
 
     it.each([
       { width: 767, form: '.title-two-lines', reference: 'LAP 1', compared: 'LAP 9' },
