@@ -52,6 +52,92 @@ test.describe('addresses with outlet segments', () => {
   }
 });
 
+/** A data file whose session type and parameter keys name members that every object has. */
+function inheritedNamesFile() {
+  const along = (valueAt: (i: number) => number) =>
+    Array.from({ length: 10 }, (_, i) => valueAt(i));
+  const lap = (number: number) => ({
+    key: { gameSessionId: 'S1', specialLapFlag: 0, number },
+    lapIndex: number,
+    time: 88_000 + number * 1000,
+    vehicleSetupBinIdx: -1,
+    invalid: false,
+    pit: false,
+    partialTimes: [29_000, 30_000, 29_000 + number * 1000],
+    firstPosition: 1,
+    lastPosition: 1,
+  });
+  const KEYS = ['valueOf', 'hasOwnProperty', 'toString', '__proto__'];
+  const parameters = KEYS.map((key, id) => ({
+    id,
+    key,
+    numOfItems: 1,
+    numOfComponentsPerItem: 1,
+    context: 0,
+    type: 0,
+    physicalQuantity: 0,
+    physicalQuantityUnitConversion: 0,
+    physicalQuantityFormat: 0,
+    privateVisibility: false,
+    gameSessionId: 'S1',
+  }));
+  const samples = (offset: number) =>
+    Object.fromEntries(
+      KEYS.map((key, k) => [key, { components: [along((i) => offset + k + i)], scalarized: [] }]),
+    );
+  return {
+    keys: KEYS,
+    file: {
+      games: [{ id: 'F12024' }],
+      sessions: [
+        {
+          id: 'S1',
+          driverName: 'Marco Vanetti',
+          userNickname: '',
+          date: Date.UTC(2024, 4, 2, 10, 30),
+          track: 'Valmonte',
+          vehicle: 'Stradale',
+          type: 'valueOf',
+          laps: [lap(1), lap(2)],
+          numSectors: 3,
+          trackLength: 5000,
+          sectorsDistance: [1500, 3500, 5000],
+          iLapBestLapTime: 0,
+          iLapBestSectorsTime: [0, 0, 0],
+          gameId: 'F12024',
+        },
+      ],
+      laps: [lap(1), lap(2)],
+      parameters,
+      lap_1: samples(10),
+      lap_2: samples(20),
+    },
+  };
+}
+
+test.describe('names that every object has', () => {
+  test.use({ viewport: { width: 1400, height: 900 } });
+
+  test('a session type and parameter keys such as valueOf show as written', async ({ page }) => {
+    const { keys, file } = inheritedNamesFile();
+    // The data file's JSON keeps "__proto__" as an own member, as a file read from disk does.
+    await page.route('**/assets/data.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(file) }),
+    );
+    await page.goto('/games/F12024/sessions');
+    const row = visible(page, 'page-session-list').locator('.session-list-item').first();
+    await expect(row.locator('.col-type')).toHaveText('valueOf');
+
+    await page.goto('/games/F12024/sessions/S1/laps/1/table');
+    await waitForOverlaysToLeave(page);
+    const table = visible(page, 'page-lap-table');
+    await expect(table.locator('.value-row .name-col')).toHaveText(keys);
+
+    await visible(page, 'page-lap-view').locator('.params-picker-button').click();
+    await expect(page.locator('page-parameters')).toBeVisible();
+  });
+});
+
 test.describe('on a phone', () => {
   test.use({
     viewport: { width: 390, height: 844 },
