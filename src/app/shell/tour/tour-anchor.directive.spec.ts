@@ -47,6 +47,22 @@ describe('TourAnchorDirective', () => {
     expect(service.hasAnchor('session-list-item-0')).toBe(true);
   });
 
+  it('takes over an id still held by a leaving screen, which then leaves it registered', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { fixture: leaving, service } = setUp();
+    const coming = TestBed.createComponent(Host);
+    coming.detectChanges();
+    const button = coming.nativeElement.querySelector('button') as HTMLButtonElement;
+
+    leaving.destroy();
+
+    expect(service.hasAnchor('share-session-button')).toBe(true);
+    service.start();
+    expect(presenter.show).toHaveBeenCalledWith(service.currentStep(), button);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"share-session-button"'));
+    warn.mockRestore();
+  });
+
   it('makes the control inert while its step shows, then restores its own settings', () => {
     const { service, button } = setUp();
 

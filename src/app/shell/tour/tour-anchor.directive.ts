@@ -15,8 +15,16 @@ export class TourAnchorDirective implements TourAnchor, OnInit, OnDestroy {
   private savedStyle?: { pointerEvents: string; touchAction: string };
 
   ngOnInit(): void {
-    this.registeredId = this.anchorId();
-    this.tourService.register(this.registeredId, this);
+    const id = this.anchorId();
+    this.registeredId = id;
+    if (this.tourService.hasAnchor(id)) {
+      // A screen of the same kind that is still on its way out (Back, then a quick tap on the
+      // same kind of screen) holds the id: the screen coming in takes it over, rather than
+      // failing to open. The leaving one's release then finds the id no longer its own.
+      console.warn(`Tour anchor "${id}" is taken over from a screen that is still leaving`);
+      this.tourService.unregister(id);
+    }
+    this.tourService.register(id, this);
   }
 
   ngOnDestroy(): void {
