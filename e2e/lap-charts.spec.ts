@@ -32,6 +32,14 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     (window as unknown as { is_desktop: boolean }).is_desktop = true;
   });
+  // The mock's random draws would otherwise decide whether both laps' speed comes as the same
+  // scalarised series, drawn one exactly over the other. Seeded draws kept below the mock's
+  // threshold for a scalarised series give every lap its own offsets, in whatever order the
+  // laps are asked for.
+  await page.addInitScript(() => {
+    let seed = 7;
+    Math.random = () => 0.75 * ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  });
   await skipGreeting(page);
   await markTourStepsSeen(page, {
     ...SESSION_LIST_TOURS_SEEN,
