@@ -173,6 +173,10 @@ test.describe('on the desktop host', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
       (window as unknown as { is_desktop: boolean }).is_desktop = true;
+      // The mock's random draws set each wave's height, and so where along a lane the colour
+      // steps from one band to the next; a probe that lands on such a step reads a blend. A
+      // constant draw gives the same lanes whatever order the laps are asked for in.
+      Math.random = () => 0.5;
     });
   });
 
