@@ -225,17 +225,32 @@ describe('route table', () => {
     expect(shown().map((page) => page.screen)).toEqual(['page-game-list']);
   });
 
-  it('sends a navigation whose screen cannot be loaded to the game list, and leaves a failing game list alone', async () => {
+  it('sends a navigation whose screen cannot be loaded to the game list', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const failing = () => Promise.reject(new Error('chunk failed'));
     router.resetConfig([
-      { path: 'games', loadComponent: failing },
-      { path: 'broken', loadComponent: failing },
+      {
+        path: 'games',
+        loadComponent: () =>
+          import('../placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+      },
+      { path: 'broken', loadComponent: () => Promise.reject(new Error('chunk failed')) },
     ]);
 
-    await expect(router.navigateByUrl('/broken')).rejects.toThrow('chunk failed');
+    expect(await router.navigateByUrl('/broken')).toBe(true);
+    expect(router.url).toBe('/games');
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
       'Navigation to /broken failed; going to /games instead',
+    ]);
+  });
+
+  it('leaves a game list that cannot be loaded to the router, instead of landing on it again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    router.resetConfig([
+      { path: 'games', loadComponent: () => Promise.reject(new Error('chunk failed')) },
+    ]);
+
+    await expect(router.navigateByUrl('/games')).rejects.toThrow('chunk failed');
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
       'Navigation to /games failed; going to /games instead',
     ]);
   });
