@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 
 /** The mock engine looks for an optional data file that the build does not ship. */
 export const OPTIONAL_DATA_FILE = '/assets/data.json';
@@ -36,7 +36,61 @@ export function acceptErrors(pageErrors: string[], expected: (line: string) => b
   pageErrors.splice(0, pageErrors.length, ...rest);
 }
 
-export const test = base.extend<{ pageErrors: string[] }>({
+/** The seed of the page's random numbers, the same in every test. */
+export const RANDOM_SEED = 0x5eed;
+
+/**
+ * Replaces `Math.random` with a seeded generator before the app's code runs. The mock engine
+ * draws its lap times and samples from it, so a check that depends on them (two laps' lines
+ * that must not coincide, one best time among several) is decided by the code, never by
+ * chance.
+ */
+function seedRandom(seed: number): void {
+  let state = seed >>> 0;
+  // mulberry32: small, fast, and good enough to spread the mock's values.
+  Math.random = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const requestsInFlight = new WeakMap<Page, Set<Request>>();
+
+/** How many of the page's requests have not been answered yet. */
+export function pendingRequests(page: Page): number {
+  return requestsInFlight.get(page)?.size ?? 0;
+}
+
+function trackRequests(page: Page): void {
+  const pending = new Set<Request>();
+  requestsInFlight.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+}
+
+export const test = base.extend<{
+  pageErrors: string[];
+  seededRandom: void;
+  requestTracking: void;
+}>({
+  seededRandom: [
+    async ({ page }, use) => {
+      await page.addInitScript(seedRandom, RANDOM_SEED);
+      await use();
+    },
+    { auto: true },
+  ],
+  requestTracking: [
+    async ({ page }, use) => {
+      trackRequests(page);
+      await use();
+    },
+    { auto: true },
+  ],
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

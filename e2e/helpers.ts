@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, pendingRequests } from './fixtures';
 
 /** Tour steps already seen, by tour name, as the tour cache keeps them. */
 export type SeenTourSteps = Record<string, readonly string[]>;
@@ -116,4 +116,38 @@ export async function slideOpenAndDelete(page: Page, row: Locator): Promise<void
     await expect(row.locator('.delete-button')).toBeVisible({ timeout: 1000 });
   }).toPass({ timeout: 8000 });
   await row.locator('.delete-button').click();
+}
+
+/** Resolves once the page has rendered this many more frames. */
+export async function renderedFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) {
+      await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    }
+  }, count);
+}
+
+/**
+ * Waits until the app has settled after an action: a frame rendered, every request answered
+ * (a lazily loaded screen or overlay arrives by one), and a frame rendered after that. A check
+ * that nothing has happened waits for this first.
+ */
+export async function waitForSettled(page: Page): Promise<void> {
+  await renderedFrames(page);
+  await expect.poll(() => pendingRequests(page)).toBe(0);
+  await renderedFrames(page);
+}
+
+/**
+ * Resolves when the document next receives an event of this type. Start it before the action
+ * that raises the event, and await it after.
+ */
+export function nextDocumentEvent(page: Page, type: string): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+      ),
+    type,
+  );
 }
