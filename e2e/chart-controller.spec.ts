@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { nextEvent, renderedFrames } from './helpers';
 
 // The gesture layer and the chart controller are plain code, bundled for a blank page that
 // poses as a desktop host with touch: three charts of 521 samples, 600 px wide, so that the
@@ -132,7 +133,11 @@ for (const ratio of [1, 2]) {
     test('a left click selects the bin under it; a touch tap selects nothing', async ({ page }) => {
       await openHarness(page);
       await page.mouse.click(315, Y);
+      await expect.poll(async () => (await harnessState(page)).touched).toEqual([260]);
+      const lifted = nextEvent(page, 'pointerup');
       await page.touchscreen.tap(400, Y);
+      await lifted;
+      await renderedFrames(page);
       expect((await harnessState(page)).touched).toEqual([260]);
     });
 
@@ -144,8 +149,10 @@ for (const ratio of [1, 2]) {
       const before = await binAt(page, 315);
       await page.keyboard.down('Control');
       for (let i = 0; i < 3; i++) {
+        // The wheel is not waited for by the input itself: each notch waits for its redraw.
+        const { updates } = await harnessState(page);
         await page.mouse.wheel(0, -100);
-        await page.waitForTimeout(50);
+        await expect.poll(async () => (await harnessState(page)).updates).toBeGreaterThan(updates);
       }
       await page.keyboard.up('Control');
       const zoomed = await harnessState(page);
@@ -201,8 +208,12 @@ for (const ratio of [1, 2]) {
         ]);
       }
       await touch('touchEnd', []);
-      const [start, end] = (await harnessState(page)).windows[1];
-      expect(end - start).toBeLessThan(90);
+      await expect
+        .poll(async () => {
+          const [start, end] = (await harnessState(page)).windows[1];
+          return end - start;
+        })
+        .toBeLessThan(90);
       expect(Math.abs((await binAt(page, 150)) - left)).toBeLessThanOrEqual(1.5);
       expect(Math.abs((await binAt(page, 450)) - right)).toBeLessThanOrEqual(1.5);
     });

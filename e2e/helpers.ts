@@ -139,15 +139,22 @@ export async function waitForSettled(page: Page): Promise<void> {
 }
 
 /**
- * Resolves when the document next receives an event of this type. Start it before the action
- * that raises the event, and await it after.
+ * Resolves when the document (or the window) next receives an event of this type. Start it
+ * before the action that raises the event, and await it after.
  */
-export function nextDocumentEvent(page: Page, type: string): Promise<void> {
+export function nextEvent(
+  page: Page,
+  type: string,
+  target: 'document' | 'window' = 'document',
+): Promise<void> {
   return page.evaluate(
-    (name) =>
+    ([name, on]) =>
       new Promise<void>((resolve) =>
-        document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+        (on === 'window' ? window : document).addEventListener(name, () => resolve(), {
+          once: true,
+          capture: true,
+        }),
       ),
-    type,
+    [type, target] as const,
   );
 }

@@ -67,6 +67,10 @@ async function vehicles(page: Page): Promise<string[]> {
   return (await pickerRows(page).locator('.col-vehicle').allTextContents()).map((v) => v.trim());
 }
 
+function isSorted(values: number[], direction: 1 | -1): boolean {
+  return values.every((value, i) => i === 0 || direction * (value - values[i - 1]) >= 0);
+}
+
 function byCharCode(values: string[]): string[] {
   return [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
@@ -144,9 +148,9 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
       `${OTHER_ON_TRACK},2`,
     ].sort(),
   );
+  await expect.poll(async () => isSorted(await shownTimes(page), 1)).toBe(true);
   const times = await shownTimes(page);
   expect(times.every(Number.isFinite)).toBe(true);
-  expect(times).toEqual([...times].sort((a, b) => a - b));
   await expect(picker(page).locator('.reset-button')).toHaveClass(/button-disabled/);
   await expect(picker(page).locator('.apply-button')).toHaveClass(/button-disabled/);
   // The desktop layout's driver column is not shown.
@@ -154,12 +158,14 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
 
   // VEHICLE orders, a second click reverses; a sector retitles the column and reorders.
   const vehicleHeader = picker(page).locator('[data-sort-key="vehicle"]');
-  await vehicleHeader.click();
-  const ascending = await vehicles(page);
-  expect(ascending).toEqual(byCharCode(ascending));
+  const vehicleCells = pickerRows(page).locator('.col-vehicle');
+  const ascending = byCharCode(await vehicles(page));
   expect(new Set(ascending).size).toBe(2);
+  expect(ascending, 'the time order is not the vehicle order').not.toEqual(await vehicles(page));
   await vehicleHeader.click();
-  expect(await vehicles(page)).toEqual([...ascending].reverse());
+  await expect(vehicleCells).toHaveText(ascending);
+  await vehicleHeader.click();
+  await expect(vehicleCells).toHaveText([...ascending].reverse());
 
   await picker(page).locator('.order-button').click();
   const alert = page.locator('ion-alert');
@@ -174,9 +180,13 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   await waitForOverlaysToLeave(page);
   await expect(picker(page).locator('[data-sort-key="time"]')).toHaveText('Sector time 2');
   // Ordered by the sector's times, in the direction the vehicle column left: descending.
-  const sectorTimes = await shownTimes(page);
-  expect(sectorTimes).toEqual([...sectorTimes].sort((a, b) => b - a));
-  expect(sectorTimes).not.toEqual(times);
+  const lapTimes = [...times].sort((a, b) => a - b).join();
+  await expect
+    .poll(async () => {
+      const shown = await shownTimes(page);
+      return [...shown].sort((a, b) => a - b).join() !== lapTimes && isSorted(shown, -1);
+    })
+    .toBe(true);
 
   // TYPE "Qualifying", APPLY: the other session's three laps.
   let filter = await openFilter(page);
@@ -231,8 +241,7 @@ test('the lap picker: offered laps, ordering, sector, filter, pick, reopen, Back
   await expect(picker(page).locator('.apply-button')).toHaveClass(/button-disabled/);
   // The lap page hands the compared sector back; the rows start ascending by its times.
   await expect(picker(page).locator('[data-sort-key="time"]')).toHaveText('Sector time 2');
-  const reopenedTimes = await shownTimes(page);
-  expect(reopenedTimes).toEqual([...reopenedTimes].sort((a, b) => a - b));
+  await expect.poll(async () => isSorted(await shownTimes(page), 1)).toBe(true);
   await page.goBack();
   await expect(picker(page)).toHaveCount(0);
   await expect(visible(page, 'page-lap-view')).toBeVisible();
@@ -290,11 +299,10 @@ test.describe('on the desktop host', () => {
     await expect(imported.first().locator('.col-user')).toHaveText('ImportedNick');
     await expect(pickerRows(page).locator('.col-date .nickname')).toHaveCount(0);
 
-    const drivers = async () =>
-      (await pickerRows(page).locator('.col-user').allTextContents()).map((t) => t.trim());
+    const drivers = pickerRows(page).locator('.col-user');
     await userHeader.click();
-    expect(await drivers()).toEqual([...Array(5).fill(''), ...Array(3).fill('ImportedNick')]);
+    await expect(drivers).toHaveText([...Array(5).fill(''), ...Array(3).fill('ImportedNick')]);
     await userHeader.click();
-    expect(await drivers()).toEqual([...Array(3).fill('ImportedNick'), ...Array(5).fill('')]);
+    await expect(drivers).toHaveText([...Array(3).fill('ImportedNick'), ...Array(5).fill('')]);
   });
 });

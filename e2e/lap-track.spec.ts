@@ -4,6 +4,8 @@ import { expect, test } from './fixtures';
 import {
   countClosedLoadingsFromStart,
   markTourStepsSeen,
+  nextEvent,
+  renderedFrames,
   SESSION_LIST_TOURS_SEEN,
   skipGreeting,
   visible,
@@ -310,9 +312,11 @@ test.describe('on a touch screen', () => {
     const rangeValue = () =>
       slider.locator('ion-range').evaluate((r) => (r as unknown as { value: number }).value);
     const before = await rangeValue();
+    const lifted = nextEvent(page, 'pointerup');
     await page.touchscreen.tap(circle.center.x, circle.center.y - circle.radius);
-    // a tap would have selected at once; a double tap waits this long for the second
-    await page.waitForTimeout(400);
+    await lifted;
+    // a tap is told apart when the finger lifts: one that selected would show by now
+    await renderedFrames(page);
     expect(await rangeValue()).toBe(before);
 
     const cdp = await page.context().newCDPSession(page);

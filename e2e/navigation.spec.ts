@@ -5,8 +5,10 @@ import {
   countClosedLoadingsFromStart,
   decodedPath,
   markTourStepsSeen,
+  nextEvent,
   skipGreeting,
   waitForSessionLoad,
+  waitForSettled,
 } from './helpers';
 
 const SESSION = 'JCYaYFa1T7v3oKKhgSfprB';
@@ -138,10 +140,13 @@ test.describe('while a please-wait overlay is open', () => {
     await openPleaseWait(page);
 
     // The overlay covers the tab bar; the tab's own click handler is what must be refused.
+    const tabClicked = nextEvent(page, 'ionTabButtonClick');
     await screen(page, 'page-session')
       .locator('ion-tab-button[tab="stats"]')
       .dispatchEvent('click');
-    await page.waitForTimeout(300);
+    await tabClicked;
+    // An accepted switch would now load the tab's screen.
+    await waitForSettled(page);
     await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));
     await expect(page.locator('page-session-stats-table')).toHaveCount(0);
 

@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { markTourStepsSeen, SESSION_LIST_TOURS_SEEN, skipGreeting, visible } from './helpers';
+import {
+  markTourStepsSeen,
+  nextEvent,
+  SESSION_LIST_TOURS_SEEN,
+  skipGreeting,
+  visible,
+  waitForSettled,
+} from './helpers';
 
 /** The statuses as the recording screen marks them on its layout. */
 const WAITING_FOR_CONNECTION = '1';
@@ -57,8 +64,11 @@ test('a recording started from the session list runs through its states and retu
   await expect(screen.locator('.laps-circle')).toHaveText(/^\d+$/);
 
   // Neither the browser's Back nor a change of address leaves a running capture.
+  const wentBack = nextEvent(page, 'popstate', 'window');
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(500);
+  await wentBack;
+  await expect(page).toHaveURL(/\/games\/F12024\/recording$/);
+  await waitForSettled(page);
   await expect(page).toHaveURL(/\/games\/F12024\/recording$/);
   await expect(screen.locator('.stop-button')).toBeVisible();
 

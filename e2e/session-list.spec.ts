@@ -43,9 +43,8 @@ function parseSimTime(text: string): number {
   return Math.round((minutes * 60 + seconds) * 1000);
 }
 
-async function bestLapTimes(page: Page): Promise<number[]> {
-  const texts = await rows(page).locator('.best-lap').allTextContents();
-  return texts.map(parseSimTime);
+async function bestLapTexts(page: Page): Promise<string[]> {
+  return (await rows(page).locator('.best-lap').allTextContents()).map((text) => text.trim());
 }
 
 function chevron(header: Locator): Promise<string | undefined> {
@@ -98,12 +97,16 @@ test('F1 24 lists its sessions newest first and marks the best times once', asyn
   await expect(rows(page).locator('.col-date')).toHaveText([...F1_24_DATES_NEWEST_FIRST].reverse());
   await expect.poll(() => chevron(header('date'))).toBe('chevron-down-outline');
 
+  // The expected orders come from the cells before the click, so that each check waits for
+  // the list to show them rather than reading it while it re-renders.
+  const bestLaps = rows(page).locator('.best-lap');
+  const shown = await bestLapTexts(page);
+  const ascending = [...shown].sort((a, b) => parseSimTime(a) - parseSimTime(b));
+  expect(new Set(ascending.map(parseSimTime)).size, 'distinct best times').toBe(3);
   await header('time').click();
-  const ascending = await bestLapTimes(page);
-  expect(ascending).toEqual([...ascending].sort((a, b) => a - b));
+  await expect(bestLaps).toHaveText(ascending);
   await header('time').click();
-  const descending = await bestLapTimes(page);
-  expect(descending).toEqual([...ascending].reverse());
+  await expect(bestLaps).toHaveText([...ascending].reverse());
   await expect.poll(() => chevron(header('time'))).toBe('chevron-up-outline');
 });
 

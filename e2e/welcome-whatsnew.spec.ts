@@ -1,7 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { markTourStepsSeen, SESSION_LIST_TOURS_SEEN, settleAnimations } from './helpers';
+import {
+  markTourStepsSeen,
+  nextEvent,
+  SESSION_LIST_TOURS_SEEN,
+  settleAnimations,
+  waitForSettled,
+} from './helpers';
 
 // The greeting screens load on first use, after the game list has started; a busy machine
 // may take a while.
@@ -54,6 +60,17 @@ async function activeBullet(page: Page): Promise<number> {
     );
 }
 
+/** From now on, counts the modals that start to close; the result reads the count. */
+async function countModalDismissals(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const counted = window as unknown as { modalDismissals: number };
+    counted.modalDismissals = 0;
+    document.addEventListener('ionModalWillDismiss', () => counted.modalDismissals++);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { modalDismissals: number }).modalDismissals);
+}
+
 test.beforeEach(async ({ page }) => {
   await markTourStepsSeen(page, SESSION_LIST_TOURS_SEEN);
 });
@@ -87,8 +104,12 @@ test('a first start shows the welcome slides once; only START closes them', asyn
   await expect(next).toHaveText(/^\s*start\s*$/i);
 
   // A tap on the backdrop leaves the first welcome open.
+  const dismissals = await countModalDismissals(page);
+  const clicked = nextEvent(page, 'click');
   await page.mouse.click(5, 5);
-  await page.waitForTimeout(300);
+  await clicked;
+  await waitForSettled(page);
+  expect(await dismissals()).toBe(0);
   await expect(modal).toBeVisible();
 
   await next.click();
@@ -99,7 +120,7 @@ test('a first start shows the welcome slides once; only START closes them', asyn
     15,
     FIRST_SHOWN,
   );
-  await page.waitForTimeout(500);
+  await waitForSettled(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 
@@ -161,9 +182,9 @@ test('after an update the release notes open at the newest and walk back to the 
     }
     if (version === 'v 1.15.0') {
       await modal.locator('whatsnew hyperlink a').click();
-      const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-      expect(opened).toHaveLength(1);
-      expect(new URL(opened[0]).pathname).toBe('/games/F12024/');
+      const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+      await expect.poll(async () => (await opened()).length).toBe(1);
+      expect(new URL((await opened())[0]).pathname).toBe('/games/F12024/');
     }
   }
 
@@ -190,7 +211,7 @@ test('after an update the release notes open at the newest and walk back to the 
     15,
     FIRST_SHOWN,
   );
-  await page.waitForTimeout(500);
+  await waitForSettled(page);
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
 

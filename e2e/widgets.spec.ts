@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { skipGreeting } from './helpers';
+import { nextEvent, skipGreeting, waitForSettled } from './helpers';
 
 /** How far inside the window's edges a tooltip must stay. */
 const EDGE_MARGIN = 10;
@@ -67,9 +67,19 @@ test.describe('on a touch device', () => {
     const button = await settingsButton(page);
     expect(await coarsePointer(page)).toBe(true);
 
+    // A desktop would add the bubble as the pointer enters, before its delay starts.
+    const entered = button.evaluate(
+      (element) =>
+        new Promise<void>((resolve) =>
+          element.addEventListener('mouseenter', () => resolve(), { once: true }),
+        ),
+    );
     await button.hover();
+    await entered;
+    const settingsShown = nextEvent(page, 'ionModalDidPresent');
     await button.tap();
-    await page.waitForTimeout(800);
+    await settingsShown;
+    await waitForSettled(page);
 
     await expect(page.locator('tooltip')).toHaveCount(0);
   });
