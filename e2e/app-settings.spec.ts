@@ -120,7 +120,7 @@ test('a palette colour edited in the picker is kept; Back closes one screen at a
       const [r, g, b] = getComputedStyle(el).backgroundColor.match(/\d+/g)!.map(Number);
       return '#' + [r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('');
     });
-  expect(await previewHex()).toBe(before);
+  await expect.poll(previewHex).toBe(before);
 
   const hue = picker.locator('.hue-slider');
   // Each track is painted with the colours its slider reaches, and no part is marked chosen.
@@ -167,7 +167,7 @@ test('a palette colour edited in the picker is kept; Back closes one screen at a
   await page.evaluate(() => history.back());
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(visible(page, 'page-game-list')).toBeVisible();
-  expect(new URL(page.url()).pathname).toBe('/games');
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/games');
 });
 
 test('RESET of the guided tours shows the session list tour again', async ({ page }) => {

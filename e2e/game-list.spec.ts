@@ -50,15 +50,18 @@ async function readCards(page: Page) {
 test('the home screen lists the games in ranking order with their recordings', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/games$/);
-  const cards = await readCards(page);
   // Both recorded games carry the time of the visit, so either may lead.
   const today = await page.evaluate(() => new Date().toISOString().slice(0, 10));
-
-  const recorded = cards.slice(0, 2).sort((a, b) => a.name.localeCompare(b.name));
-  expect(recorded).toEqual([
-    { name: 'Assetto Corsa Competizione', platforms: STEAM_ONLY, sessions: '1', date: today },
-    { name: 'F1 24', platforms: F1_PLATFORMS, sessions: '3', date: today },
-  ]);
+  // The cards show before their statistics arrive, which reorder them.
+  await expect
+    .poll(async () =>
+      (await readCards(page)).slice(0, 2).sort((a, b) => a.name.localeCompare(b.name)),
+    )
+    .toEqual([
+      { name: 'Assetto Corsa Competizione', platforms: STEAM_ONLY, sessions: '1', date: today },
+      { name: 'F1 24', platforms: F1_PLATFORMS, sessions: '3', date: today },
+    ]);
+  const cards = await readCards(page);
 
   const rest = cards.slice(2);
   expect(rest.map((card) => card.name)).toEqual(UNRECORDED_IN_ORDER);

@@ -163,18 +163,21 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
   await expect(tab.locator('.tdiff-header')).toHaveCSS('height', '200px');
   const canvases = tab.locator('.charts-container .chart-wrapper canvas');
   await expect(canvases.first()).toBeVisible();
-  const comparedCount = await canvases.count();
   // Per chart, the pixels in the two lap colours; every chart must show both.
   await expect
     .poll(
-      async () =>
-        (await canvasPixels(canvases, [REFERENCE_RGB, COMPARED_RGB]))
-          .map(({ counts }) => counts)
-          .filter(([reference, compared]) => reference <= 50 || compared <= 50),
+      async () => {
+        const counts = (await canvasPixels(canvases, [REFERENCE_RGB, COMPARED_RGB])).map(
+          ({ counts }) => counts,
+        );
+        return counts.length > 0
+          ? counts.filter(([reference, compared]) => reference <= 50 || compared <= 50)
+          : 'no chart';
+      },
       { timeout: 10_000 },
     )
     .toEqual([]);
-  expect(comparedCount).toBeGreaterThan(0);
+  const comparedCount = await canvases.count();
 
   // a left click selects the bin under it; every tooltip shows both laps' values
   const firstCanvas = canvases.first();
@@ -208,9 +211,13 @@ test('lap charts: comparison, tooltips, zoom, enlarge and collapse, and the zoom
   const zoomOut = tab.locator('chart-zoom-buttons .zoom-out-button');
   await zoomIn.click();
   await zoomIn.click();
-  await expect.poll(() => sliderLabels(page)).not.toEqual(['0', '4999']);
-  const [low, high] = (await sliderLabels(page)).map(Number);
-  expect(high - low).toBeLessThan(3500);
+  // Both presses narrow the window: the second shows only once it has been handled.
+  await expect
+    .poll(async () => {
+      const [low, high] = (await sliderLabels(page)).map(Number);
+      return high - low;
+    })
+    .toBeLessThan(3500);
   await expect
     .poll(async () => {
       const after = await canvasPixels(canvases, []);

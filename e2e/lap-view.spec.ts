@@ -169,8 +169,8 @@ test('a lap: tabs, slider, parameter limit, comparison through the address, and 
   await countClosedLoadingsFromStart(page);
   await page.reload();
   await waitForLoadings(page, 2);
-  expect(decodedPath(page)).toBe(`${LAPS_PATH}/0/track`);
-  expect(comparedPair(page)).toEqual(pair);
+  await expect.poll(() => decodedPath(page)).toBe(`${LAPS_PATH}/0/track`);
+  await expect.poll(() => comparedPair(page)).toEqual(pair);
   await expect(title(page).locator('.compared-lap')).toHaveCount(1);
   await expect(header.locator('.tdiff-cell')).toBeVisible();
 
@@ -203,7 +203,7 @@ test('a link to a lap tab opens on that tab; Back reaches the laps, then the gam
   await page.goto(`/games/F12024/sessions/${encodeURIComponent(NEWEST)}/laps/1/track`);
   await waitForLoadings(page, 1);
 
-  expect(decodedPath(page)).toBe(`${LAPS_PATH}/1/track`);
+  await expect.poll(() => decodedPath(page)).toBe(`${LAPS_PATH}/1/track`);
   await expect(tab(page, 'track')).toHaveClass(/tab-selected/);
   await expect(title(page)).toHaveText(/^\s*Lap 2 \(\d+:\d\d\.\d{3}\)\s*$/);
   await expect(visible(page, 'page-lap-track').locator('track-grid')).toBeVisible();
