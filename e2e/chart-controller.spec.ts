@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { nextEvent, renderedFrames } from './helpers';
+import { listenFor, renderedFrames } from './helpers';
 
 // The gesture layer and the chart controller are plain code, bundled for a blank page that
 // poses as a desktop host with touch: three charts of 521 samples, 600 px wide, so that the
@@ -134,9 +134,9 @@ for (const ratio of [1, 2]) {
       await openHarness(page);
       await page.mouse.click(315, Y);
       await expect.poll(async () => (await harnessState(page)).touched).toEqual([260]);
-      const lifted = nextEvent(page, 'pointerup');
+      const lifted = await listenFor(page, 'pointerup');
       await page.touchscreen.tap(400, Y);
-      await lifted;
+      await lifted();
       await renderedFrames(page);
       expect((await harnessState(page)).touched).toEqual([260]);
     });

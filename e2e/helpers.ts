@@ -138,23 +138,34 @@ export async function waitForSettled(page: Page): Promise<void> {
   await renderedFrames(page);
 }
 
+let listeners = 0;
+
 /**
- * Resolves when the document (or the window) next receives an event of this type. Start it
- * before the action that raises the event, and await it after.
+ * Starts listening for the next event of this type on the document, the window or the first
+ * element that matches a selector, and gives a wait for it. The listener is in place when this
+ * resolves: an input sent by the test may reach the page before a script sent just ahead of it.
  */
-export function nextEvent(
+export async function listenFor(
   page: Page,
   type: string,
-  target: 'document' | 'window' = 'document',
-): Promise<void> {
-  return page.evaluate(
-    ([name, on]) =>
-      new Promise<void>((resolve) =>
-        (on === 'window' ? window : document).addEventListener(name, () => resolve(), {
-          once: true,
-          capture: true,
-        }),
-      ),
-    [type, target] as const,
+  on: 'document' | 'window' | { selector: string } = 'document',
+): Promise<() => Promise<void>> {
+  const flag = `vloTestEvent${++listeners}`;
+  await page.evaluate(
+    ({ name, target, key }) => {
+      const flags = window as unknown as Record<string, boolean>;
+      const where =
+        target === 'window'
+          ? window
+          : target === 'document'
+            ? document
+            : document.querySelector(target.selector)!;
+      flags[key] = false;
+      where.addEventListener(name, () => (flags[key] = true), { once: true, capture: true });
+    },
+    { name: type, target: on, key: flag },
   );
+  return async () => {
+    await page.waitForFunction((key) => (window as unknown as Record<string, boolean>)[key], flag);
+  };
 }

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import {
   countClosedLoadingsFromStart,
   markTourStepsSeen,
-  nextEvent,
+  listenFor,
   renderedFrames,
   SESSION_LIST_TOURS_SEEN,
   skipGreeting,
@@ -312,9 +312,9 @@ test.describe('on a touch screen', () => {
     const rangeValue = () =>
       slider.locator('ion-range').evaluate((r) => (r as unknown as { value: number }).value);
     const before = await rangeValue();
-    const lifted = nextEvent(page, 'pointerup');
+    const lifted = await listenFor(page, 'pointerup');
     await page.touchscreen.tap(circle.center.x, circle.center.y - circle.radius);
-    await lifted;
+    await lifted();
     // a tap is told apart when the finger lifts: one that selected would show by now
     await renderedFrames(page);
     expect(await rangeValue()).toBe(before);

@@ -5,7 +5,7 @@ import {
   countClosedLoadingsFromStart,
   decodedPath,
   markTourStepsSeen,
-  nextEvent,
+  listenFor,
   skipGreeting,
   waitForSessionLoad,
   waitForSettled,
@@ -140,11 +140,11 @@ test.describe('while a please-wait overlay is open', () => {
     await openPleaseWait(page);
 
     // The overlay covers the tab bar; the tab's own click handler is what must be refused.
-    const tabClicked = nextEvent(page, 'ionTabButtonClick');
+    const tabClicked = await listenFor(page, 'ionTabButtonClick');
     await screen(page, 'page-session')
       .locator('ion-tab-button[tab="stats"]')
       .dispatchEvent('click');
-    await tabClicked;
+    await tabClicked();
     // An accepted switch would now load the tab's screen.
     await waitForSettled(page);
     await expect(page).toHaveURL(new RegExp(`${SESSION_PATH}/charts$`));

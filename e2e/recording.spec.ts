@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   markTourStepsSeen,
-  nextEvent,
+  listenFor,
   SESSION_LIST_TOURS_SEEN,
   skipGreeting,
   visible,
@@ -64,9 +64,9 @@ test('a recording started from the session list runs through its states and retu
   await expect(screen.locator('.laps-circle')).toHaveText(/^\d+$/);
 
   // Neither the browser's Back nor a change of address leaves a running capture.
-  const wentBack = nextEvent(page, 'popstate', 'window');
+  const wentBack = await listenFor(page, 'popstate', 'window');
   await page.evaluate(() => history.back());
-  await wentBack;
+  await wentBack();
   await expect(page).toHaveURL(/\/games\/F12024\/recording$/);
   await waitForSettled(page);
   await expect(page).toHaveURL(/\/games\/F12024\/recording$/);

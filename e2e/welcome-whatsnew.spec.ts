@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   markTourStepsSeen,
-  nextEvent,
+  listenFor,
   SESSION_LIST_TOURS_SEEN,
   settleAnimations,
   waitForSettled,
@@ -105,9 +105,9 @@ test('a first start shows the welcome slides once; only START closes them', asyn
 
   // A tap on the backdrop leaves the first welcome open.
   const dismissals = await countModalDismissals(page);
-  const clicked = nextEvent(page, 'click');
+  const clicked = await listenFor(page, 'click');
   await page.mouse.click(5, 5);
-  await clicked;
+  await clicked();
   await waitForSettled(page);
   expect(await dismissals()).toBe(0);
   await expect(modal).toBeVisible();
