@@ -4,6 +4,7 @@ import { expect, test } from './fixtures';
 import {
   countClosedLoadings,
   decodedPath,
+  listenFor,
   markTourStepsSeen,
   openGameSessions,
   SESSION_LIST_TOURS_SEEN,
@@ -103,14 +104,9 @@ async function openPicker(page: Page): Promise<void> {
 
 async function openFilter(page: Page): Promise<Locator> {
   // A popover takes taps on its backdrop only once it has been presented.
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-      ),
-  );
+  const presented = await listenFor(page, 'ionPopoverDidPresent');
   await picker(page).locator('.filter-button').click();
-  await presented;
+  await presented();
   const filter = page.locator('page-lap-filter');
   await expect(filter).toBeVisible();
   return filter;

@@ -118,12 +118,18 @@ test('a first visit plays the session list tour over its backdrop, at the contra
   await card.locator('.tour-step-end').click();
   await waitForOverlaysToLeave(page);
 
-  const cache = await page.evaluate(() => JSON.parse(localStorage.getItem('vlo-tour-cache')!));
-  expect(cache['session-list'].completed_steps).toEqual([
-    'session-list-filtering',
-    'session-import',
-  ]);
-  expect(cache['__global__'].completed_steps).toEqual(['global-delete']);
+  // The tour stores what it has shown once it has ended, after its card has gone.
+  const stored = () =>
+    page.evaluate(() => {
+      const cache = JSON.parse(localStorage.getItem('vlo-tour-cache') ?? '{}') as Record<
+        string,
+        { completed_steps: string[] } | undefined
+      >;
+      return [cache['session-list']?.completed_steps, cache['__global__']?.completed_steps];
+    });
+  await expect
+    .poll(stored)
+    .toEqual([['session-list-filtering', 'session-import'], ['global-delete']]);
 });
 
 /** Slides a list row open, showing its delete button. */
