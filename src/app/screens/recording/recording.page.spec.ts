@@ -28,6 +28,7 @@ import { Platform } from '../../core/services/platform.service';
 import { UserSettingsProvider } from '../../core/services/user-settings.provider';
 import { deferred } from '../../core/testing/deferred';
 import { desktopPlatform } from '../../core/testing/fake-platform';
+import { restoreRealTimers } from '../../core/testing/fake-timers';
 import { ComponentCanDeactivateGuard } from '../../shell/routing/component-can-deactivate.guard';
 import { GameSettingsPage } from '../../shell/settings/game-settings/game-settings.page';
 import {
@@ -231,7 +232,7 @@ describe('RecordingPage', () => {
   });
 
   afterEach(() => {
-    vi.useRealTimers();
+    restoreRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -631,7 +632,7 @@ class SessionsStub {}
 
 describe('RecordingPage behind its leave guard', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(restoreRealTimers);
 
   it('cannot be left by navigation while a capture runs or is being stopped', async () => {
     const parts = setUpProviders({});

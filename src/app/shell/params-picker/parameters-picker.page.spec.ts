@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { BooleanSelection } from '../../core/model/parameter-selection';
 import type { ParametersConfiguration } from '../../core/model/parameters-configuration';
+import { restoreRealTimers } from '../../core/testing/fake-timers';
 import { TourRegistry } from '../tour/tour-registry';
 import { TourService } from '../tour/tour.service';
 import { ParametersPickerPage } from './parameters-picker.page';
@@ -71,7 +72,7 @@ function click(h: Harness, selector: string): void {
 
 describe('ParametersPickerPage', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(restoreRealTimers);
 
   it('opens with the selected and the other items each in the configuration order', () => {
     const h = open();

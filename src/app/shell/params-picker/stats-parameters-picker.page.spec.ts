@@ -6,6 +6,7 @@ import type {
   ParametersConfiguration,
 } from '../../core/model/parameters-configuration';
 import { StatisticType } from '../../core/model/statistics';
+import { restoreRealTimers } from '../../core/testing/fake-timers';
 import { TourRegistry } from '../tour/tour-registry';
 import { TourService } from '../tour/tour.service';
 import { ROW_MOVE_DURATION_MS } from './row-move';
@@ -68,7 +69,7 @@ const { MIN, MAX, ARITHMETIC_MEAN, MEDIAN } = StatisticType;
 
 describe('StatsParametersPickerPage', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(restoreRealTimers);
 
   it('counts the items with statistics as selected, and offers the six types in code order', () => {
     const h = open();

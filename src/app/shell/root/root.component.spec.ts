@@ -18,6 +18,7 @@ import { GameSession } from '../../core/model/game-session';
 import { InitProgress } from '../../core/model/init-progress';
 import { AppInitializationService } from '../../core/services/app-initialization.service';
 import { DataService } from '../../core/services/data.service';
+import { restoreRealTimers } from '../../core/testing/fake-timers';
 import { OPEN_ALERTS, OPEN_POPOVERS } from '../dialogs/open-overlays';
 import { ComponentCanDeactivateGuard } from '../routing/component-can-deactivate.guard';
 import { AppExit } from './app-exit';
@@ -181,9 +182,11 @@ describe('RootComponent', () => {
     );
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    // What a test leaves on the fake clock ends while the root still stands, as it would.
+    await vi.runAllTimersAsync();
     fixture?.destroy();
-    vi.useRealTimers();
+    restoreRealTimers();
     vi.restoreAllMocks();
   });
 
