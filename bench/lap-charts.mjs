@@ -9,17 +9,24 @@
 //   - pan frames: a scripted right-button drag over the first chart of a zoomed window,
 //     each move timed from its pointer event to the drawn pixels of every chart in view
 //     (a one-pixel read of each canvas, so that rasterising counts), as median and p95.
+//     The browser hands a move over at the start of a frame and the read comes after that
+//     frame has been committed, so the peer's and the floor's windows are timed the same
+//     way: each applied in a frame callback and read back after that frame.
 // Beside ours it prints a peer (uPlot drawing the same charts, series and windows on a blank
 // page) and a floor (what the machine itself costs for the same pixels: the same canvases
 // cleared and each stroked with one path of as many points as ours draws), as ratios; all of
 // it with the CPU as is and slowed 4x (phone class).
 //
 //   npm run build && npm run bench:lap-charts [-- --runs 5] [--dist dist/velorith/browser]
+//     [--profile /tmp/lap-charts]
+//
+// With --profile, the last run with the CPU slowed down writes two CPU profiles, of the tap
+// (<prefix>-tap.cpuprofile) and of the pan (<prefix>-pan.cpuprofile).
 //
 // The browser is the system Chromium (CHROMIUM_PATH, else `chromium` on the PATH).
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,6 +56,8 @@ function option(name, fallback) {
 
 const runs = Number(option('runs', process.env.BENCH_RUNS ?? '5'));
 const distDir = resolve(ROOT, option('dist', 'dist/velorith/browser'));
+/** Where the CPU profiles of our last slowed-down run go: a path prefix. */
+const profilePrefix = option('profile') ? resolve(option('profile')) : undefined;
 
 if (!Number.isInteger(runs) || runs < 1) {
   fail(`--runs must be a positive whole number, not "${option('runs')}"`);
@@ -332,7 +341,7 @@ async function sliderWindow(page) {
   return [min, max];
 }
 
-async function oursOnce(browser, baseUrl, body, rate) {
+async function oursOnce(browser, baseUrl, body, rate, profile) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR });
   try {
     const page = await context.newPage();
@@ -360,6 +369,16 @@ async function oursOnce(browser, baseUrl, body, rate) {
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const profiled = async (name, work) => {
+      if (!profile) return work();
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+      const result = await work();
+      const { profile: recorded } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profile}-${name}.cpuprofile`, JSON.stringify(recorded));
+      return result;
+    };
 
     // Tap to drawn.
     await page.evaluate(() => {
@@ -367,9 +386,13 @@ async function oursOnce(browser, baseUrl, body, rate) {
         capture: true,
       });
     });
-    const drawn = page.evaluate(waitForChartsDrawn, { tab: CHARTS_TAB, count: CHART_COUNT });
-    await page.locator('page-lap-view:not(.ion-page-hidden) ion-tab-button[tab="charts"]').click();
-    const tap = await drawn;
+    const tap = await profiled('tap', async () => {
+      const drawn = page.evaluate(waitForChartsDrawn, { tab: CHARTS_TAB, count: CHART_COUNT });
+      await page
+        .locator('page-lap-view:not(.ion-page-hidden) ion-tab-button[tab="charts"]')
+        .click();
+      return drawn;
+    });
 
     // Zoom in, then pan with the right button across the first chart.
     const tab = page.locator(CHARTS_TAB);
@@ -383,13 +406,15 @@ async function oursOnce(browser, baseUrl, body, rate) {
     const y = box.y + box.height / 2;
     let x = box.x + box.width - 60;
     await page.mouse.move(x, y);
-    await page.mouse.down({ button: 'right' });
-    for (let k = 0; k < PAN_MOVES; k++) {
-      x -= PAN_STEP_PX;
-      await page.mouse.move(x, y);
-    }
-    await page.mouse.up({ button: 'right' });
-    await page.waitForTimeout(100);
+    await profiled('pan', async () => {
+      await page.mouse.down({ button: 'right' });
+      for (let k = 0; k < PAN_MOVES; k++) {
+        x -= PAN_STEP_PX;
+        await page.mouse.move(x, y);
+      }
+      await page.mouse.up({ button: 'right' });
+      await page.waitForTimeout(100);
+    });
     const pan = await page.evaluate(() => ({
       times: window.benchPanTimes,
       sync: window.benchPanSync,
@@ -433,6 +458,20 @@ async function peerAndFloorOnce({ width, height, charts, inView, windows, points
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(performance.now())));
   const touch = (canvases) =>
     canvases.reduce((s, c) => s + c.getContext('2d').getImageData(0, 0, 1, 1).data[3], 0);
+  // Timed as our pointer moves are: the browser hands a move over at the start of a frame, and
+  // our timer fires once that frame has been laid out, painted and committed. So each window
+  // is applied in a frame callback and read back by a timer after it.
+  const framed = (work, canvases) =>
+    new Promise((done) =>
+      requestAnimationFrame(() => {
+        const t = performance.now();
+        work();
+        setTimeout(() => {
+          touch(canvases);
+          done(performance.now() - t);
+        }, 0);
+      }),
+    );
   const series = Array.from({ length: charts }, (_, c) => [wave(c), wave(c + 0.4)]);
 
   // uPlot: make and draw every chart, two series each (the time difference one).
@@ -474,12 +513,16 @@ async function peerAndFloorOnce({ width, height, charts, inView, windows, points
   touch(plots.slice(0, inView).map((u) => u.ctx.canvas));
   const peerTap = (await frame()) - t0;
   const peerPan = [];
+  const shown = plots.slice(0, inView);
   for (const [min, max] of windows) {
-    const t = performance.now();
-    for (const u of plots.slice(0, inView)) u.batch(() => u.setScale('x', { min, max }));
-    await Promise.resolve();
-    touch(plots.slice(0, inView).map((u) => u.ctx.canvas));
-    peerPan.push(performance.now() - t);
+    peerPan.push(
+      await framed(
+        () => {
+          for (const u of shown) u.batch(() => u.setScale('x', { min, max }));
+        },
+        shown.map((u) => u.ctx.canvas),
+      ),
+    );
   }
   for (const u of plots) u.destroy();
   host.replaceChildren();
@@ -523,11 +566,9 @@ async function peerAndFloorOnce({ width, height, charts, inView, windows, points
   touch(canvases.slice(0, inView));
   const floorTap = (await frame()) - t0;
   const floorPan = [];
+  const inViewCanvases = canvases.slice(0, inView);
   for (const [min, max] of windows) {
-    const t = performance.now();
-    strokeAll(canvases.slice(0, inView), min, max);
-    touch(canvases.slice(0, inView));
-    floorPan.push(performance.now() - t);
+    floorPan.push(await framed(() => strokeAll(inViewCanvases, min, max), inViewCanvases));
   }
   host.replaceChildren();
   return { peerTap, peerPan, floorTap, floorPan };
@@ -557,7 +598,8 @@ async function main() {
       const ours = [];
       const others = [];
       for (let r = 0; r < runs; r++) {
-        const run = await oursOnce(browser, baseUrl, body, rate);
+        const last = rate > 1 && r === runs - 1;
+        const run = await oursOnce(browser, baseUrl, body, rate, last ? profilePrefix : undefined);
         ours.push(run);
         // The peer and the floor on the same sizes, fresh page each run.
         const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR });
@@ -592,6 +634,9 @@ async function main() {
     server.kill();
   }
   report(results);
+  if (profilePrefix) {
+    console.log(`CPU profiles of our last slowed-down run: ${profilePrefix}-tap.cpuprofile, -pan`);
+  }
 }
 
 function report(results) {

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  effect,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -134,6 +135,13 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
   private chartChanges: OutputRefSubscription | undefined;
   private followedChart: ChartComponent | undefined;
   private lastFit: BubbleFit | undefined;
+  /** The bubble's size as last laid out, from a size observer: see `bubbleSize`. */
+  private observedBox: { element: HTMLElement; width: number; height: number } | undefined;
+  private boxObserver: ResizeObserver | undefined;
+
+  constructor() {
+    effect(() => this.observeBubbleBox(this.bubbleBox()?.nativeElement));
+  }
 
   ngOnChanges(): void {
     this.followChart(this.chart() ?? undefined);
@@ -142,6 +150,8 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.followChart(undefined);
+    this.boxObserver?.disconnect();
+    this.boxObserver = undefined;
   }
 
   /** Listens to the redraws of the chart it is given now, and of that one only. */
@@ -182,9 +192,9 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
     }
     // 4. with the size the bubble had when last shown
     const r = chart.pixelRatio;
-    const box = this.bubble() ? this.bubbleBox()?.nativeElement : undefined;
-    const w = box?.offsetWidth ?? 0;
-    const h = box?.offsetHeight ?? 0;
+    const box = this.bubble() ? this.bubbleSize() : undefined;
+    const w = box?.width ?? 0;
+    const h = box?.height ?? 0;
     const rightEdge = (chart.getWidth() - chart.getRightMargin()) / r;
     const bottomEdge = (chart.getHeight() - chart.getBottomMargin()) / r;
     const fit: BubbleFit = { x: point.x, y: point.y, rightEdge, bottomEdge };
@@ -204,10 +214,46 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
       ),
     });
     this.ruleHeight.set(chart.getHeight() / r + RULE_OVERHANG);
-    this.topOffset.set(chart.getNativeElement()?.offsetTop ?? 0);
+    this.topOffset.set(chart.getCanvasOffset().y);
     // The size last shown is only a guess: a first bubble has none, and new values can
     // change the size. Once the new bubble is laid out, its own size decides.
     afterNextRender(() => this.fitShownBubble(), { injector: this.injector });
+  }
+
+  /**
+   * The bubble's size when last shown. Read live, every tooltip refreshed in one pass of change
+   * detection would lay the page out again after the previous one's write; a size observer
+   * hands it over after each layout instead.
+   */
+  private bubbleSize(): { width: number; height: number } | undefined {
+    const element = this.bubbleBox()?.nativeElement;
+    if (!element) {
+      return undefined;
+    }
+    if (this.observedBox?.element === element) {
+      return this.observedBox;
+    }
+    return { width: element.offsetWidth, height: element.offsetHeight };
+  }
+
+  private observeBubbleBox(element: HTMLElement | undefined): void {
+    this.boxObserver?.disconnect();
+    this.observedBox = undefined;
+    if (!element || typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    this.boxObserver ??= new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      const target = entry?.target as HTMLElement | undefined;
+      if (target) {
+        this.observedBox = {
+          element: target,
+          width: target.offsetWidth,
+          height: target.offsetHeight,
+        };
+      }
+    });
+    this.boxObserver.observe(element);
   }
 
   private fitShownBubble(): void {

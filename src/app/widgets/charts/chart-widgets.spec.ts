@@ -37,7 +37,7 @@ function fakeChart(options: {
     getHeight: () => 400,
     getRightMargin: () => 50,
     getBottomMargin: () => 40,
-    getNativeElement: () => ({ offsetTop: 7 }) as HTMLCanvasElement,
+    getCanvasOffset: () => ({ x: 0, y: 7 }),
   };
 }
 

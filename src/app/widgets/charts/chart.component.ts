@@ -28,6 +28,16 @@ import {
   windowLastIndex,
 } from './chart-renderer';
 
+/** The chart's place on the page, as last laid out. */
+interface ChartLayout {
+  /** The containing element's client size, CSS pixels. */
+  width: number;
+  height: number;
+  /** The canvas's offset in its offset parent, CSS pixels. */
+  left: number;
+  top: number;
+}
+
 function ignoreRejection(): void {
   // A later `init` took the place of this one; the later one is drawn.
 }
@@ -71,7 +81,14 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly canvasRef = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private ratioQuery: MediaQueryList | undefined;
+  /**
+   * Read once per change of size or parent, which the size observer reports: read live, a
+   * gesture that moves several charts and their tooltips would lay the page out again after
+   * each tooltip's write.
+   */
+  private layout: ChartLayout | undefined;
   private readonly onRatioChange = () => {
+    this.layout = undefined;
     this.pixelRatio = devicePixelRatio();
     this.watchPixelRatio();
     this.resize();
@@ -208,6 +225,7 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
 
   /** Observes the size of the element now containing the chart; pages call it after a move. */
   onParentChanged(): void {
+    this.layout = undefined;
     this.sizeObserver?.disconnect();
     const parent = this.host.nativeElement.parentElement;
     if (!parent || typeof ResizeObserver === 'undefined') {
@@ -243,13 +261,17 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
 
   /** The drawing size: the containing element's client size in device pixels. */
   override getWidth(): number {
-    const wrapper = this.host.nativeElement.parentElement;
-    return wrapper ? Math.round(wrapper.clientWidth * this.pixelRatio) : 0;
+    return Math.round(this.measuredLayout().width * this.pixelRatio);
   }
 
   override getHeight(): number {
-    const wrapper = this.host.nativeElement.parentElement;
-    return wrapper ? Math.round(wrapper.clientHeight * this.pixelRatio) : 0;
+    return Math.round(this.measuredLayout().height * this.pixelRatio);
+  }
+
+  /** The canvas's offset in its offset parent, CSS pixels: where a tooltip places itself. */
+  getCanvasOffset(): ChartPoint {
+    const { left, top } = this.measuredLayout();
+    return new ChartPoint(left, top);
   }
 
   getTopMargin(): number {
@@ -333,7 +355,7 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
     }
     const first = this.getLeftBoundIdx();
     const span = Math.max(this.getRightBoundIdx() - first, 1);
-    const offsetLeft = this.getNativeElement()?.offsetLeft ?? 0;
+    const offsetLeft = this.measuredLayout().left;
     const plotX =
       this.getLeftMargin() + ((sampleIndex - first) * this.getDrawingAreaWidth()) / span;
     const x = offsetLeft + plotX / this.pixelRatio;
@@ -427,7 +449,27 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
     });
   }
 
+  /** Without a size observer (nothing would say when it changed) the layout is read live. */
+  private measuredLayout(): ChartLayout {
+    if (this.layout) {
+      return this.layout;
+    }
+    const wrapper = this.host.nativeElement.parentElement;
+    const canvas = this.getNativeElement();
+    const layout: ChartLayout = {
+      width: wrapper?.clientWidth ?? 0,
+      height: wrapper?.clientHeight ?? 0,
+      left: canvas?.offsetLeft ?? 0,
+      top: canvas?.offsetTop ?? 0,
+    };
+    if (this.sizeObserver) {
+      this.layout = layout;
+    }
+    return layout;
+  }
+
   private onObservedResize(): void {
+    this.layout = undefined;
     const canvas = this.getNativeElement();
     // The first report after observing repeats the size just drawn at.
     if (

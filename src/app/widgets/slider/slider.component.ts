@@ -121,7 +121,7 @@ export class SliderComponent implements LapViewSlider, OnInit, OnChanges, AfterV
     }
     this.stepperSpeedMultiplier = stepperSpeedMultiplier;
     this.refreshBackground(colorProvider);
-    this.render();
+    // The move handler renders: once per update, not twice, since pans update on every move.
     this.onSliderMoved(undefined, true);
   }
 
