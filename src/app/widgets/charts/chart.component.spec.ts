@@ -106,6 +106,8 @@ function setup(
   const chart = fixture.componentInstance.chart();
   const canvas = chart.getNativeElement() as HTMLCanvasElement;
   Object.defineProperty(canvas, 'offsetLeft', { configurable: true, value: offsetLeft });
+  // As in a browser, the size observer reports once the chart has been laid out.
+  FakeResizeObserver.instances.forEach((observer) => observer.report());
   return { fixture, chart, canvas, wrapper };
 }
 

@@ -87,6 +87,8 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
    * each tooltip's write.
    */
   private layout: ChartLayout | undefined;
+  /** A chart outside the window waits for the next frame to have been drawn. */
+  private awaitingFrame = false;
   private readonly onRatioChange = () => {
     this.layout = undefined;
     this.pixelRatio = devicePixelRatio();
@@ -123,11 +125,12 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
 
   ngAfterViewInit(): void {
     this.initialized = true;
+    // Observed first, so that the first drawing already reads the layout only once.
+    this.onParentChanged();
     this.refresh();
     const pending = this.pendingInit;
     this.pendingInit = undefined;
     pending?.resolve();
-    this.onParentChanged();
     this.watchPixelRatio();
   }
 
@@ -178,6 +181,11 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
     }
     this.startPercentage = start ?? this.startPercentage;
     this.endPercentage = end ?? this.endPercentage;
+    // A canvas not fitted yet is drawn by the refresh it owes, at its size and this window.
+    if (this.dirty) {
+      this.refresh();
+      return true;
+    }
     this.drawAllSeries();
     this.onChange.emit(this);
     return true;
@@ -205,9 +213,50 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
     if (this.getWidth() <= 0 || this.getHeight() <= 0) {
       return;
     }
+    if (this.waitsForNextFrame()) {
+      return;
+    }
     this.fitCanvas();
-    this.update();
     this.dirty = false;
+    this.update();
+  }
+
+  /**
+   * A chart outside the window draws after the next frame rather than before it: a page of
+   * charts then shows those in view one whole drawing (and canvas) per chart sooner. Where the
+   * chart's place is not known (no layout), it draws at once.
+   */
+  private waitsForNextFrame(): boolean {
+    if (this.awaitingFrame) {
+      return true;
+    }
+    const canvas = this.getNativeElement();
+    if (!canvas || typeof requestAnimationFrame !== 'function') {
+      return false;
+    }
+    const rect = canvas.getBoundingClientRect();
+    const outside = rect.height > 0 && (rect.bottom <= 0 || rect.top >= window.innerHeight);
+    if (!outside) {
+      return false;
+    }
+    this.awaitingFrame = true;
+    // The timer runs once the frame has been drawn, not before it.
+    requestAnimationFrame(() => setTimeout(() => this.refreshAfterFrame(), 0));
+    return true;
+  }
+
+  private refreshAfterFrame(): void {
+    this.awaitingFrame = false;
+    // Hidden or unsized meanwhile: the drawing stays owed, as for any chart.
+    if (!this.initialized || !this.dirty || !this.isVisible()) {
+      return;
+    }
+    if (this.getWidth() <= 0 || this.getHeight() <= 0) {
+      return;
+    }
+    this.fitCanvas();
+    this.dirty = false;
+    this.update();
   }
 
   override clear(): void {
