@@ -3,7 +3,12 @@
 // Draws the track map as a phone shows it (400 x 600 CSS px at ratio 3) with three lanes over a
 // closed loop of 28 800 points, during a pinch from zoom 1 to 8 and a pan, in headless
 // Chromium at full speed and with the CPU slowed 4x. Side by side in the same run:
-//   ours      colour paths worked out in `render`; a frame strokes one path per colour;
+//   ours      as during a gesture: a frame moves the picture of the lanes drawn at rest (and
+//             draws the lanes sharp when the picture would be scaled more than twice), the
+//             sector marks and the scale bar exact; then the sharp redraw that ends the
+//             pinch and the pan;
+//   at rest   ours without a gesture: colour paths worked out in `render`, a frame strokes
+//             one path per colour;
 //   per run   the same lanes run by run, the colour asked at every segment;
 //   baseline  the same lanes one stroke per segment, the colour asked at every segment;
 //   floor     the same geometry in one colour, one stroke per lane: what the machine itself
@@ -61,7 +66,7 @@ function report(results) {
         'vs baseline'.padStart(13) +
         'vs floor'.padStart(10),
     );
-    for (const name of ['ours', 'per run', 'baseline', 'floor']) {
+    for (const name of ['ours', 'at rest', 'per run', 'baseline', 'floor']) {
       const v = r.frames[name];
       console.log(
         name.padEnd(12) +
@@ -75,9 +80,14 @@ function report(results) {
       `render (3 lanes: colours and paths): median ${fmt(r.render.median)} ms, max ${fmt(r.render.max)} ms; ` +
         `paths per frame: ${r.paths.join(' + ')}`,
     );
+    const floor = r.frames.floor.p95;
+    console.log(
+      `sharp redraw at the end of the gesture: after the pinch ${fmt(r.sharp.pinch)} ms (${(r.sharp.pinch / floor).toFixed(2)}x the floor's p95), ` +
+        `after the pan ${fmt(r.sharp.pan)} ms (${(r.sharp.pan / floor).toFixed(2)}x)`,
+    );
     const ours = r.frames.ours;
     console.log(
-      `goals: p95 ${fmt(ours.p95)} ms (<= 8), ours/baseline p95 ${(ours.p95 / r.frames.baseline.p95).toFixed(3)} (<= 0.5), ` +
+      `goals: gesture frame p95 ${fmt(ours.p95)} ms, ${(ours.p95 / floor).toFixed(2)}x the floor (<= 0.5); ` +
         `render ${fmt(r.render.median)} ms (<= 50)`,
     );
   }
@@ -183,6 +193,7 @@ function runTrackBench() {
 
   const variants = {
     ours: makeMap(),
+    'at rest': makeMap(),
     'per run': makeMap(),
     baseline: makeMap(),
     floor: makeMap(),
@@ -204,15 +215,27 @@ function runTrackBench() {
     map.drawFrame(ctx);
     sink += ctx.getImageData(0, 0, 1, 1).data[3];
   };
-  // A short warm-up, then the timed frames, the variants taking turns at each step.
+  // A short warm-up at rest, then the timed frames, the variants taking turns at each step.
+  // Ours runs them as one pinch and one pan, each ended by its sharp redraw.
   for (const v of Object.values(variants)) for (const step of steps.slice(0, 5)) frame(v, step);
-  for (const step of steps) {
+  const ours = variants.ours;
+  const sharp = {};
+  const endGesture = (name, step) => {
+    ours.map.endGesture();
+    const t0 = performance.now();
+    frame(ours, step);
+    sharp[name] = performance.now() - t0;
+  };
+  steps.forEach((step, k) => {
+    if (k === 0 || k === 60) ours.map.beginGesture();
     for (const [name, v] of Object.entries(variants)) {
       const t0 = performance.now();
       frame(v, step);
       times[name].push(performance.now() - t0);
     }
-  }
+    if (k === 59) endGesture('pinch', step);
+  });
+  endGesture('pan', steps[steps.length - 1]);
   const sorted = (xs) => [...xs].sort((a, b) => a - b);
   const summary = (xs) => {
     const s = sorted(xs);
@@ -227,6 +250,7 @@ function runTrackBench() {
   return {
     frames: Object.fromEntries(Object.entries(times).map(([name, xs]) => [name, summary(xs)])),
     render: summary(renderTimes),
+    sharp,
     paths,
     sink,
   };

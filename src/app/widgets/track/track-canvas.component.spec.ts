@@ -8,6 +8,7 @@ import { Vector2 } from '../gestures/vector2';
 import { LateralGForceColorAccessor } from './lateral-gforce-color-accessor';
 import { RecordingCanvasContext, RecordingPath } from './testing/recording-canvas-context';
 import {
+  GESTURE_REST_MS,
   TRACK_CANVAS_DEV_MODE,
   TRACK_FLAG_ICON_URL,
   TRACK_IMAGE_LOADER,
@@ -101,6 +102,55 @@ describe('TrackCanvasComponent', () => {
     expect(fixture.componentInstance.changes).toEqual([track]);
     track.refresh();
     expect(track.animationFrameRequestId).toBeDefined();
+  });
+
+  describe('during a gesture', () => {
+    const copies = () => ctx.ops.filter((o) => o.op === 'drawImage' && o.size?.[0] === 600);
+    const IDENTITY = [1, 0, 0, 1, 0, 0];
+
+    async function movingMap(): Promise<TrackCanvasComponent> {
+      const track = create();
+      track.pictureFactory = (width, height) =>
+        new RecordingCanvasContext(width, height).asContext();
+      await track.init(null, SQUARE, RIGHTS, []);
+      track.setSize(300, 200);
+      track.render(null, [new LateralGForceColorAccessor([0, 3, 0, 3], 1)], 0, true);
+      runFrames();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      track.beginGesture();
+      track.setTranslation(new Vector2(40, 0));
+      track.refresh();
+      runFrames();
+      return track;
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it('moves the picture, and draws the lanes sharp once the map has rested for a while', async () => {
+      const track = await movingMap();
+      expect(copies()[0].matrix).not.toEqual(IDENTITY);
+      vi.advanceTimersByTime(GESTURE_REST_MS - 1);
+      expect(track.animationFrameRequestId).toBeUndefined();
+      vi.advanceTimersByTime(1);
+      runFrames();
+      expect(copies()[0].matrix).toEqual(IDENTITY);
+      expect(track.gestureActive).toBe(true);
+      // Moving on moves the new picture, which now sits where the map rested.
+      track.setTranslation(new Vector2(60, 0));
+      track.refresh();
+      runFrames();
+      // (+ 0 turns a -0 of the vertical offset into 0.)
+      expect(copies()[0].matrix.map((v) => v + 0)).toEqual([1, 0, 0, 1, -20, 0]);
+    });
+
+    it('draws the lanes sharp at the end of the gesture, and no more after it', async () => {
+      const track = await movingMap();
+      track.endGesture();
+      runFrames();
+      expect(copies()[0].matrix).toEqual(IDENTITY);
+      vi.advanceTimersByTime(GESTURE_REST_MS);
+      expect(track.animationFrameRequestId).toBeUndefined();
+    });
   });
 
   it('keeps a backing store of the CSS size times the pixel ratio, set only on a change', () => {

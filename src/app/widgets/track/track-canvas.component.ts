@@ -20,6 +20,12 @@ import { Vector2 } from '../gestures/vector2';
 
 export const TRACK_FLAG_ICON_URL = 'assets/images/chequered-flag-3x3.svg';
 
+/**
+ * A gesture that has not moved the map for this long gets its lanes drawn sharp, ms: a finger
+ * that stops sees them sharp within about a frame more.
+ */
+export const GESTURE_REST_MS = 100;
+
 /** Loads a picture for drawing on a canvas; rejects when it cannot be loaded. */
 export type TrackImageLoader = (url: string) => Promise<CanvasImageSource>;
 
@@ -73,6 +79,10 @@ export class TrackCanvasComponent extends TrackMap implements AfterViewInit, OnD
   private readonly devMode = inject(TRACK_CANVAS_DEV_MODE);
   private readonly canvasRef = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private destroyed = false;
+  /** Runs out when a gesture has not moved the map for a while. */
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The next frame draws the lanes sharp although a gesture runs. */
+  private sharpRequested = false;
 
   constructor() {
     super();
@@ -110,21 +120,31 @@ export class TrackCanvasComponent extends TrackMap implements AfterViewInit, OnD
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    clearTimeout(this.restTimer);
+    this.restTimer = undefined;
     if (this.animationFrameRequestId !== undefined) {
       cancelAnimationFrame(this.animationFrameRequestId);
       this.animationFrameRequestId = undefined;
     }
   }
 
-  /** Draws on the next animation frame; requests made while one is pending add nothing. */
+  /**
+   * Draws on the next animation frame; requests made while one is pending add nothing. During
+   * a gesture each request also restarts the wait after which the lanes are drawn sharp.
+   */
   override refresh(): void {
-    if (this.animationFrameRequestId !== undefined || this.destroyed) {
-      return;
+    if (this.gestureActive && !this.destroyed) {
+      clearTimeout(this.restTimer);
+      this.restTimer = setTimeout(() => this.onGestureRest(), GESTURE_REST_MS);
     }
-    this.animationFrameRequestId = requestAnimationFrame(() => {
-      this.animationFrameRequestId = undefined;
-      this._render();
-    });
+    this.requestFrame();
+  }
+
+  override endGesture(): void {
+    clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    this.sharpRequested = false;
+    super.endGesture();
   }
 
   /** The canvas size in CSS pixels; the backing store follows it at the device pixel ratio. */
@@ -163,9 +183,38 @@ export class TrackCanvasComponent extends TrackMap implements AfterViewInit, OnD
   /** One drawing of everything changed since the last one. */
   _render(): void {
     const ctx = this.getNativeElement()?.getContext('2d');
-    if (ctx && this.drawFrame(ctx)) {
-      this.onChange.emit(this);
+    const gesture = this.gestureActive;
+    // A gesture at rest draws its lanes sharp once, then goes on moving the new picture.
+    if (this.sharpRequested) {
+      this.sharpRequested = false;
+      this.gestureActive = false;
     }
+    try {
+      if (ctx && this.drawFrame(ctx)) {
+        this.onChange.emit(this);
+      }
+    } finally {
+      this.gestureActive = gesture;
+    }
+  }
+
+  private requestFrame(): void {
+    if (this.animationFrameRequestId !== undefined || this.destroyed) {
+      return;
+    }
+    this.animationFrameRequestId = requestAnimationFrame(() => {
+      this.animationFrameRequestId = undefined;
+      this._render();
+    });
+  }
+
+  private onGestureRest(): void {
+    this.restTimer = undefined;
+    if (!this.gestureActive) {
+      return;
+    }
+    this.sharpRequested = true;
+    this.requestFrame();
   }
 
   protected onKeyDown(event: KeyboardEvent): void {

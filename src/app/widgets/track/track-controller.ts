@@ -34,12 +34,13 @@ export class TrackController implements GestureHandler {
     return this.trackMap;
   }
 
+  /** Until the gesture ends, the map moves a picture of its lanes rather than drawing them. */
   onUserInteractionStart(): void {
-    // Nothing to prepare: every move applies at once.
+    this.getTrack()?.beginGesture();
   }
 
   onUserInteractionEnd(): void {
-    // Nothing to finish.
+    this.getTrack()?.endGesture();
   }
 
   onSwipeStarted(_target: EventTarget | null, _point: Vector2, _inputType?: InputType): void {

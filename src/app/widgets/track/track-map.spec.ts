@@ -645,3 +645,120 @@ describe('TrackMap on degenerate input', () => {
     map.findNearestBin(new Vector2(0, 0));
   });
 });
+
+describe('TrackMap picture during a gesture', () => {
+  /** A map over a circle with one lane, whose pictures are recording contexts. */
+  function pictureMap(): { map: TrackMap; pictures: RecordingCanvasContext[] } {
+    const map = mapOf(600, 400, 2);
+    const pictures: RecordingCanvasContext[] = [];
+    map.pictureFactory = (width, height) => {
+      const picture = new RecordingCanvasContext(width, height);
+      pictures.push(picture);
+      return picture.asContext();
+    };
+    map.setup(null, circle(200).points, circle(200).rights, [0, 100]);
+    map.render(null, [ramp(200)], 1, true);
+    return { map, pictures };
+  }
+
+  const images = (ctx: RecordingCanvasContext) => ctx.ops.filter((o) => o.op === 'drawImage');
+  const laneStrokes = (ctx: RecordingCanvasContext) => ctx.strokes().filter((o) => o.pathObject);
+
+  it('draws the lanes at rest on its picture and copies that one to one, under the marks and scale', () => {
+    const { map, pictures } = pictureMap();
+    const ctx = draw(map);
+    expect(pictures).toHaveLength(1);
+    expect(laneStrokes(pictures[0]).length).toBeGreaterThan(0);
+    expect(laneStrokes(ctx)).toHaveLength(0);
+    const [copy] = images(ctx);
+    expect(copy.image).toBe(pictures[0].canvas);
+    expect(copy.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    // The copy comes first: the sector marks and the scale bar are drawn over it.
+    expect(ctx.ops.findIndex((o) => o.op === 'drawImage')).toBeLessThan(
+      ctx.ops.findIndex((o) => o.op === 'stroke'),
+    );
+  });
+
+  it.each<[string, (map: TrackMap) => void]>([
+    ['a pan', (map) => map.setTranslation(new Vector2(90, -40))],
+    ['a zoom in by 1.5', (map) => map.setScale(3)],
+    [
+      'a zoom out by 1.6 with a pan',
+      (map) => {
+        map.setScale(1.25);
+        map.setTranslation(new Vector2(-30, 55));
+      },
+    ],
+  ])(
+    'moves the picture with %s, so that each world point lands where the map puts it',
+    (_name, move) => {
+      const { map, pictures } = pictureMap();
+      map.setScale(2);
+      draw(map);
+      const world = [new Vector2(100, 0), new Vector2(-70.7, 70.7), new Vector2(0, -100)];
+      const before = world.map((p) => map.worldToCanvas(p)!.scale(map.pixelRatio));
+      map.beginGesture();
+      move(map);
+      const ctx = draw(map);
+      expect(laneStrokes(ctx)).toHaveLength(0);
+      expect(laneStrokes(pictures[0]).length).toBeGreaterThan(0);
+      const [moved] = images(ctx);
+      expect(moved.image).toBe(pictures[0].canvas);
+      const [a, b, c, d, e, f] = moved.matrix;
+      world.forEach((p, i) => {
+        const q = before[i];
+        const expected = map.worldToCanvas(p)!.scale(map.pixelRatio);
+        expect(a * q.x + c * q.y + e).toBeCloseTo(expected.x, 6);
+        expect(b * q.x + d * q.y + f).toBeCloseTo(expected.y, 6);
+      });
+    },
+  );
+
+  it.each<[string, (map: TrackMap) => void]>([
+    ['the picture would be magnified more than twice', (map) => map.setScale(4.5)],
+    ['the picture would be shrunk more than twice', (map) => map.setScale(1)],
+    ['the lanes were built again', (map) => map.render(null, [ramp(200), ramp(200)], 2, true)],
+    ['the mode changed', (map) => map.render([], [], 0, false)],
+  ])('draws sharp during a gesture when %s', (_name, change) => {
+    const { map, pictures } = pictureMap();
+    map.setScale(2.2);
+    draw(map);
+    map.beginGesture();
+    change(map);
+    const ctx = draw(map);
+    const [copy] = images(ctx);
+    expect(copy.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    // Drawn again on the picture: its second clearing.
+    expect(pictures[0].ops.filter((o) => o.op === 'clearRect')).toHaveLength(2);
+  });
+
+  it('draws the lanes on the canvas itself where no picture can be made', () => {
+    const map = mapOf();
+    map.pictureFactory = () => undefined;
+    map.setup(null, circle(200).points, null, null);
+    map.render(null, [ramp(200)], 1, true);
+    draw(map);
+    map.beginGesture();
+    map.setTranslation(new Vector2(20, 0));
+    const ctx = draw(map);
+    expect(laneStrokes(ctx).length).toBeGreaterThan(0);
+    expect(images(ctx)).toHaveLength(0);
+  });
+
+  it.each([
+    ['after a frame moved the picture', true, 1],
+    ['when no frame moved it', false, 0],
+  ])('asks for a sharp drawing at the end of a gesture %s', (_name, moved, refreshes) => {
+    const { map } = pictureMap();
+    draw(map);
+    const refresh = vi.spyOn(map, 'refresh');
+    map.beginGesture();
+    if (moved) {
+      map.setTranslation(new Vector2(10, 10));
+      draw(map);
+    }
+    map.endGesture();
+    expect(refresh).toHaveBeenCalledTimes(refreshes);
+    expect(map.gestureActive).toBe(false);
+  });
+});

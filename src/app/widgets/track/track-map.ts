@@ -34,6 +34,26 @@ export interface CanvasTransform {
 /** A racing line: x, y, z of each point in turn. */
 export type RacingLine = ArrayLike<number>;
 
+/** A 2D context to draw the map's picture on, off screen. */
+export type PictureContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** Makes the picture's context at a size in device pixels; none where that cannot be done. */
+export type PictureFactory = (width: number, height: number) => PictureContext | undefined;
+
+/** An offscreen canvas where the platform has one. */
+export const offscreenPictureFactory: PictureFactory = (width, height) => {
+  if (typeof OffscreenCanvas !== 'function') {
+    return undefined;
+  }
+  return new OffscreenCanvas(width, height).getContext('2d') ?? undefined;
+};
+
+/** The lanes, or the edges and lines, as last drawn sharp, with the transform of that drawing. */
+interface TrackPicture {
+  ctx: PictureContext;
+  transform: CanvasTransform | undefined;
+}
+
 /** The tuning values that the development keys change. */
 const tuning = { laneWidthBase: 0.68, windowSize: 1 };
 
@@ -44,6 +64,8 @@ const MARK_FONT_SIZE = 16;
 const MARK_LENGTH_FACTOR = 3;
 const MARK_LABEL_DISTANCE = 22;
 const FLAG_SIZE = 20;
+/** A gesture frame scales the picture drawn at rest by at most this, up or down. */
+const MAX_PICTURE_SCALING = 2;
 
 /**
  * The track map without its canvas element: the lap's line, the lanes, the view box, zoom and
@@ -106,6 +128,17 @@ export class TrackMap {
   imperialUnits = false;
   /** Makes the lanes' paths; tests give one whose paths they can read. */
   lanePathFactory: LanePathFactory = defaultLanePathFactory();
+  /**
+   * Makes the picture that gestures move. Without one (no offscreen canvas) every frame draws
+   * the lanes again.
+   */
+  pictureFactory: PictureFactory = offscreenPictureFactory;
+  /** Set while a pinch or a pan moves the map: frames then move the picture drawn at rest. */
+  gestureActive = false;
+  /** The picture; `transform` is none while its content is no longer the map's. */
+  private picture: TrackPicture | undefined;
+  /** A frame has moved the picture since the lanes were last drawn sharp. */
+  private pictureMoved = false;
 
   /**
    * The lane sizes at a zoom level for n lanes. Without lanes there is no width: 0, not the
@@ -172,6 +205,7 @@ export class TrackMap {
     this.trackLaneData = TrackLaneData.generateTrackLaneData(this.worldPoints);
     this.viewBox = viewBoxOf(this.worldPoints);
     this.sectorBins = sectorBins ? [...sectorBins] : [];
+    this.forgetPicture();
   }
 
   /**
@@ -201,7 +235,24 @@ export class TrackMap {
       });
     }
     this.lanes = lanes;
+    this.forgetPicture();
     this.refresh();
+  }
+
+  /**
+   * A pinch or a pan begins: until it ends, frames move a picture of the lanes drawn at rest
+   * instead of drawing them again. The sector marks and the scale bar stay exact.
+   */
+  beginGesture(): void {
+    this.gestureActive = true;
+  }
+
+  /** The gesture ended: the lanes are drawn sharp again, when a frame moved their picture. */
+  endGesture(): void {
+    this.gestureActive = false;
+    if (this.pictureMoved) {
+      this.refresh();
+    }
   }
 
   /** Whether the scale bar shows yards. */
@@ -321,19 +372,107 @@ export class TrackMap {
     if (!this.viewBox) {
       return false;
     }
-    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const width = ctx.canvas.width;
+    const height = ctx.canvas.height;
+    ctx.clearRect(0, 0, width, height);
     const transform = this.calculateCanvasTransform();
-    if (transform) {
-      if (this.heatmapTrackMode) {
-        this.renderLanes(ctx, transform);
-      } else {
-        this.renderTrackEdges(ctx, transform);
-        this.renderRacingLines(ctx, transform);
-      }
+    if (transform && !(this.gestureActive && this.drawMovedPicture(ctx, transform))) {
+      this.drawSharp(ctx, transform, width, height);
     }
     this.renderScaleIndicator(ctx);
     this.renderSectorMarks(ctx, transform);
     return true;
+  }
+
+  /** The lanes, or the edges and lines, under the transform. */
+  protected renderTrack(ctx: PictureContext, t: CanvasTransform): void {
+    const c = ctx as CanvasRenderingContext2D;
+    if (this.heatmapTrackMode) {
+      this.renderLanes(c, t);
+    } else {
+      this.renderTrackEdges(c, t);
+      this.renderRacingLines(c, t);
+    }
+  }
+
+  /**
+   * Draws the track on the picture and copies it over one to one, which gives the same pixels
+   * as drawing it on the canvas itself; without a picture, on the canvas itself.
+   */
+  private drawSharp(
+    ctx: CanvasRenderingContext2D,
+    t: CanvasTransform,
+    width: number,
+    height: number,
+  ): void {
+    const picture = this.pictureOfSize(width, height);
+    this.pictureMoved = false;
+    if (!picture) {
+      this.renderTrack(ctx, t);
+      return;
+    }
+    picture.ctx.clearRect(0, 0, width, height);
+    this.renderTrack(picture.ctx, t);
+    picture.transform = t;
+    ctx.drawImage(picture.ctx.canvas, 0, 0);
+  }
+
+  /**
+   * The picture drawn at rest, scaled and moved from the transform it was drawn with to this
+   * one: a world point p lies at (p + t) s, so the picture's pixel q goes to q s / s0 +
+   * (t - t0) s. False when there is no picture of the map as it is.
+   */
+  private drawMovedPicture(ctx: CanvasRenderingContext2D, t: CanvasTransform): boolean {
+    const picture = this.picture;
+    const t0 = picture?.transform;
+    if (
+      !picture ||
+      !t0 ||
+      picture.ctx.canvas.width !== ctx.canvas.width ||
+      picture.ctx.canvas.height !== ctx.canvas.height
+    ) {
+      return false;
+    }
+    const k = t.scale.x / t0.scale.x;
+    const dx = (t.translation.x - t0.translation.x) * t.scale.x;
+    const dy = (t.translation.y - t0.translation.y) * t.scale.y;
+    // Magnified further the lanes blur; shrunk further the picture leaves most of the map out.
+    if (!(k >= 1 / MAX_PICTURE_SCALING && k <= MAX_PICTURE_SCALING)) {
+      return false;
+    }
+    if (!(Number.isFinite(dx) && Number.isFinite(dy))) {
+      return false;
+    }
+    ctx.save();
+    try {
+      ctx.setTransform(k, 0, 0, k, dx, dy);
+      ctx.drawImage(picture.ctx.canvas, 0, 0);
+    } finally {
+      ctx.restore();
+    }
+    this.pictureMoved = true;
+    return true;
+  }
+
+  /** The picture at the canvas's size, made again when the size changed; none without one. */
+  private pictureOfSize(width: number, height: number): TrackPicture | undefined {
+    if (!(width > 0 && height > 0)) {
+      return undefined;
+    }
+    const current = this.picture;
+    if (current && current.ctx.canvas.width === width && current.ctx.canvas.height === height) {
+      return current;
+    }
+    const ctx = this.pictureFactory(width, height);
+    this.picture = ctx ? { ctx, transform: undefined } : undefined;
+    return this.picture;
+  }
+
+  /** The lanes or the mode changed: the picture no longer shows the map. */
+  private forgetPicture(): void {
+    if (this.picture) {
+      this.picture.transform = undefined;
+    }
   }
 
   /** The lanes, drawn in world units under the transform. */

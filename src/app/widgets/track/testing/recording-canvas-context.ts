@@ -24,6 +24,8 @@ export interface TrackDrawOp {
   /** Where a text or image was placed (its given coordinates), and an image's size. */
   at?: Point;
   size?: Point;
+  /** The image drawn. */
+  image?: unknown;
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
@@ -242,12 +244,16 @@ export class RecordingCanvasContext {
     return { width: text.length * this.characterWidth };
   }
 
-  drawImage(image: unknown, x: number, y: number, w: number, h: number): void {
-    check('drawImage', x, y, w, h);
+  /** Without a size, the image's own (a canvas's backing size). */
+  drawImage(image: unknown, x: number, y: number, w?: number, h?: number): void {
     if (!image) {
       throw new Error('drawImage: no image');
     }
-    this.ops.push({ ...this.base('drawImage', ''), at: [x, y], size: [w, h] });
+    const own = image as { width?: number; height?: number };
+    const width = w ?? own.width ?? NaN;
+    const height = h ?? own.height ?? NaN;
+    check('drawImage', x, y, width, height);
+    this.ops.push({ ...this.base('drawImage', ''), at: [x, y], size: [width, height], image });
   }
 
   /** The fake as the map sees it. */
