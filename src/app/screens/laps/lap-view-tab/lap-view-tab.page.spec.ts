@@ -183,6 +183,23 @@ describe('LapViewTabPage', () => {
       ]);
     });
 
+    it('takes the items again only from a new configuration, not for a new bin', () => {
+      const { tab, publish } = setUp();
+      enter(tab);
+      const first = configOf([SPEED, GFORCE, TYRES], 2);
+      const derive = vi.spyOn(first, 'getSelectedParameters');
+
+      publish({ analysisContext: contextOf({ lap: LAP, bin: 1 }), paramConfig: first });
+      publish({ analysisContext: contextOf({ lap: LAP, bin: 2 }), paramConfig: first });
+      expect(derive).toHaveBeenCalledTimes(1);
+
+      publish({
+        analysisContext: contextOf({ lap: LAP, bin: 3 }),
+        paramConfig: configOf([TYRES], 1),
+      });
+      expect(tab.selectedParameters.map((a) => a.param.key)).toEqual(['tyres_temp']);
+    });
+
     it.each([
       { case: 'before the tab was entered', steps: (_tab: LapViewTabPage) => undefined },
       {

@@ -342,8 +342,9 @@ export abstract class LapViewTabPage
     if (!this.active || !payload.analysisContext) {
       return;
     }
-    // 2.
-    if (payload.paramConfig) {
+    // 2. A publication for the selected bin alone carries the configuration held already: its
+    // attribute lists are the ones derived from it before.
+    if (payload.paramConfig && payload.paramConfig !== this.paramConfig) {
       this.selectedParameters = payload.paramConfig.getSelectedParameters();
       this.explodedParameters = payload.paramConfig.getAllParameters();
     }
