@@ -339,3 +339,63 @@ test.describe('on a touch screen', () => {
     await expect.poll(() => barLength(page, 0)).toBeGreaterThan(bar * 1.5);
   });
 });
+
+test.describe('on a phone', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+
+  test('a one-finger drag carries the lanes and the pin along, and the lanes are drawn sharp while the finger rests', async ({
+    page,
+  }) => {
+    // Every sharp drawing of the lanes starts by clearing the picture the gestures move.
+    await page.addInitScript(() => {
+      const counter = window as unknown as { sharpDrawings: number };
+      counter.sharpDrawings = 0;
+      const proto = OffscreenCanvasRenderingContext2D.prototype;
+      const clear = proto.clearRect;
+      proto.clearRect = function (...args: Parameters<typeof clear>) {
+        counter.sharpDrawings++;
+        return clear.apply(this, args);
+      };
+    });
+    await openTrack(page);
+    const sharpDrawings = () =>
+      page.evaluate(() => (window as unknown as { sharpDrawings: number }).sharpDrawings);
+    const circle = await circleOnScreen(page);
+    const pin = await pinCenter(page, 0);
+    // A place on the lane away from the sector marks.
+    const lane = atBin(circle, 600);
+    expect(GFORCE_COLORS).toContain(await colorAt(page, lane));
+    const atStart = await sharpDrawings();
+
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, points: { x: number; y: number; id: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    const from = { x: circle.center.x - 20, y: circle.center.y + 30 };
+    const drag = { x: -60, y: -40 };
+    await touch('touchStart', [{ ...from, id: 1 }]);
+    for (let step = 1; step <= 6; step++) {
+      await touch('touchMove', [
+        { x: from.x + (drag.x * step) / 6, y: from.y + (drag.y * step) / 6, id: 1 },
+      ]);
+    }
+    // The finger stays down: once the map has rested, its lanes are drawn sharp again.
+    await expect.poll(sharpDrawings).toBeGreaterThan(atStart);
+    const moved = { x: pin.x + drag.x, y: pin.y + drag.y };
+    const offset = async () => {
+      const now = await pinCenter(page, 0);
+      return Math.max(Math.abs(now.x - moved.x), Math.abs(now.y - moved.y));
+    };
+    await expect.poll(offset).toBeLessThanOrEqual(3);
+    // The sharp lanes lie where the drag took them, as the pin does.
+    const laneMoved = { x: lane.x + drag.x, y: lane.y + drag.y };
+    await expect.poll(() => colorAt(page, laneMoved)).toMatch(/^rgb\((10,150,20|255,240,0)\)$/);
+    await touch('touchEnd', []);
+    expectNear(await pinCenter(page, 0), moved);
+    expect(GFORCE_COLORS).toContain(await colorAt(page, laneMoved));
+  });
+});
