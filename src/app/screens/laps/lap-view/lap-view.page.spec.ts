@@ -74,6 +74,8 @@ interface Options {
   ) => Promise<(TelemetryParameterDataAccessor | undefined)[]>;
   /** The open lap's time. */
   lapTime?: number;
+  /** Loads each tab's screen, as the app's routes do, in place of giving it. */
+  tabLoaders?: Record<string, () => Promise<typeof FakeTab>>;
 }
 
 async function setUp(options: Options = {}) {
@@ -191,7 +193,10 @@ async function setUp(options: Options = {}) {
             component: LapViewPage,
             data: { vloNavParams: { game, session, lap, comparedLap } },
             children: [
-              ...TABS.map((path) => ({ path, component: FakeTab })),
+              ...TABS.map((path) => {
+                const loadComponent = options.tabLoaders?.[path];
+                return loadComponent ? { path, loadComponent } : { path, component: FakeTab };
+              }),
               { path: '', redirectTo: 'charts', pathMatch: 'full' as const },
             ],
           },
@@ -496,6 +501,30 @@ describe('LapViewPage', PAGE_TEST_TIMEOUT, () => {
       expect(h.page.showSlider()).toBe(slider);
       expect(h.element.querySelector('.params-picker-button') !== null).toBe(params);
       expect(h.published.at(-1)).toBe('config ' + tab);
+    });
+
+    it.each([
+      { case: 'every tab loads', failing: [] as string[] },
+      { case: 'one tab fails to load', failing: ['stats'] },
+    ])('loads every tab ahead once the lap has loaded: $case', async ({ failing }) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const loaders = Object.fromEntries(
+        TABS.map((tab) => [
+          tab,
+          vi.fn(() =>
+            failing.includes(tab) ? Promise.reject(new Error('offline')) : Promise.resolve(FakeTab),
+          ),
+        ]),
+      );
+      const h = await setUp({ tabLoaders: loaders });
+
+      for (const tab of TABS) {
+        expect(loaders[tab], tab).toHaveBeenCalled();
+      }
+      expect(h.page.selectedViewName()).toBe('lap-charts');
+      expect(error.mock.calls.map(([message]) => message)).toEqual(
+        failing.map((tab) => `lap view: unable to load the ${tab} tab ahead`),
+      );
     });
 
     it('asks the engine for no samples on tab changes', async () => {

@@ -600,6 +600,26 @@ export class LapViewPage
     }
     this.lapParameters.set(parameters);
     await this.refreshLapData();
+    this.preloadTabs();
+  }
+
+  /**
+   * Loads the other tabs' code once the lap is shown, so that a tap on a tab builds it at once
+   * rather than waiting for its file first.
+   */
+  private preloadTabs(): void {
+    if (this.destroyed) {
+      return;
+    }
+    for (const tab of this.route.routeConfig?.children ?? []) {
+      const loading = tab.loadComponent?.();
+      if (loading instanceof Promise) {
+        // Not fatal: the tab loads again when it is shown, and says why it cannot then.
+        loading.catch((error: unknown) =>
+          console.error(`lap view: unable to load the ${tab.path} tab ahead`, error),
+        );
+      }
+    }
   }
 
   /**
