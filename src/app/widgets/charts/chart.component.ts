@@ -216,6 +216,10 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
     if (this.waitsForNextFrame()) {
       return;
     }
+    this.drawOwed();
+  }
+
+  private drawOwed(): void {
     this.fitCanvas();
     this.dirty = false;
     this.update();
@@ -254,9 +258,7 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
     if (this.getWidth() <= 0 || this.getHeight() <= 0) {
       return;
     }
-    this.fitCanvas();
-    this.dirty = false;
-    this.update();
+    this.drawOwed();
   }
 
   override clear(): void {
