@@ -87,7 +87,7 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
    * each tooltip's write.
    */
   private layout: ChartLayout | undefined;
-  /** A chart outside the window waits for the next frame to have been drawn. */
+  /** A chart outside the window waits for the next frames to have been drawn. */
   private awaitingFrame = false;
   private readonly onRatioChange = () => {
     this.layout = undefined;
@@ -226,9 +226,10 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
   }
 
   /**
-   * A chart outside the window draws after the next frame rather than before it: a page of
-   * charts then shows those in view one whole drawing (and canvas) per chart sooner. Where the
-   * chart's place is not known (no layout), it draws at once.
+   * A chart outside the window draws once the next two frames have been drawn rather than
+   * before the first: a page of charts then shows those in view one whole drawing (and canvas)
+   * per chart sooner, and the frame after it is not held up either. Where the chart's place is
+   * not known (no layout), it draws at once.
    */
   private waitsForNextFrame(): boolean {
     if (this.awaitingFrame) {
@@ -244,8 +245,10 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
       return false;
     }
     this.awaitingFrame = true;
-    // The timer runs once the frame has been drawn, not before it.
-    requestAnimationFrame(() => setTimeout(() => this.refreshAfterFrame(), 0));
+    // The timer runs once the second frame has been drawn, not before it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => setTimeout(() => this.refreshAfterFrame(), 0)),
+    );
     return true;
   }
 
@@ -513,7 +516,9 @@ export class ChartComponent extends CanvasChartBase implements OnChanges, AfterV
       left: canvas?.offsetLeft ?? 0,
       top: canvas?.offsetTop ?? 0,
     };
-    if (this.sizeObserver) {
+    // A hidden or unsized wrapper is read again: once shown, the chart draws in the same
+    // pass of change detection rather than at the size report a frame later.
+    if (this.sizeObserver && layout.width > 0 && layout.height > 0) {
       this.layout = layout;
     }
     return layout;
