@@ -231,6 +231,17 @@ describe('ChartComponent drawing', () => {
     expect(seriesStrokes()).toBe(1);
   });
 
+  it('draws at the first render in which its wrapper has a size, before the size report', () => {
+    const { fixture, wrapper } = setup(descriptorOf([[ramp(10), RED]]), { width: 0 });
+    expect(seriesStrokes()).toBe(0);
+
+    sizeElement(wrapper, 500, 200);
+    fixture.componentInstance.note.set('shown');
+    fixture.detectChanges();
+
+    expect(seriesStrokes()).toBe(1);
+  });
+
   it('clears the canvas and forgets the descriptor', () => {
     const { chart } = setup(descriptorOf([[ramp(10), RED]]));
     chart.clear();
