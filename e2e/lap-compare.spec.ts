@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { along, dataFile, lapRecord, METRES_PER_SECOND, parameter, SESSION_ID } from './data-file';
 import { acceptErrors, expect, test } from './fixtures';
 import {
   markTourStepsSeen,
@@ -10,78 +11,23 @@ import {
   waitForOverlaysToLeave,
 } from './helpers';
 
-const SESSION_ID = 'S1';
-const SAMPLES = 10;
 const NOTICE = 'The lap to compare could not be loaded.';
 
-function along(valueAt: (i: number) => number): number[] {
-  return Array.from({ length: SAMPLES }, (_, i) => valueAt(i));
-}
-
-function lapRecord(number: number) {
-  return {
-    key: { gameSessionId: SESSION_ID, specialLapFlag: 0, number },
-    lapIndex: number,
-    time: 88_000 + number * 1000,
-    vehicleSetupBinIdx: -1,
-    invalid: false,
-    pit: false,
-    partialTimes: [29_000, 30_000, 29_000 + number * 1000],
-    firstPosition: 1,
-    lastPosition: 1,
-  };
-}
-
-function parameter(id: number, key: string, quantity = 0, conversion = 0) {
-  return {
-    id,
-    key,
-    numOfItems: 1,
-    numOfComponentsPerItem: 1,
-    context: 0,
-    type: 0,
-    physicalQuantity: quantity,
-    physicalQuantityUnitConversion: conversion,
-    physicalQuantityFormat: 0,
-    privateVisibility: false,
-    gameSessionId: SESSION_ID,
-  };
-}
-
 /** Three laps of one session; the engine has no samples of lap 3 and answers with an error. */
-const LAPS = [lapRecord(1), lapRecord(2), lapRecord(3)];
-const DATA_FILE = {
-  games: [{ id: 'F12024' }],
-  sessions: [
-    {
-      id: SESSION_ID,
-      driverName: 'Marco Vanetti',
-      userNickname: '',
-      date: Date.UTC(2024, 4, 2, 10, 30),
-      track: 'Valmonte',
-      vehicle: 'Stradale',
-      type: 'RACE',
-      laps: LAPS,
-      numSectors: 3,
-      trackLength: 5000,
-      sectorsDistance: [1500, 3500, 5000],
-      iLapBestLapTime: 0,
-      iLapBestSectorsTime: [0, 0, 0],
-      gameId: 'F12024',
+const DATA_FILE = dataFile(
+  [lapRecord(1), lapRecord(2), lapRecord(3)],
+  [parameter(1, 'velocity', METRES_PER_SECOND), parameter(2, 'lap_time', { physicalQuantity: 5 })],
+  {
+    lap_1: {
+      velocity: { components: [along((i) => 50 + i)], scalarized: [] },
+      lap_time: { components: [along((i) => i * 9)], scalarized: [] },
     },
-  ],
-  laps: LAPS,
-  // metres per second, shown in Km/h
-  parameters: [parameter(1, 'velocity', 3, 3), parameter(2, 'lap_time', 5)],
-  lap_1: {
-    velocity: { components: [along((i) => 50 + i)], scalarized: [] },
-    lap_time: { components: [along((i) => i * 9)], scalarized: [] },
+    lap_2: {
+      velocity: { components: [along((i) => 55 + i)], scalarized: [] },
+      lap_time: { components: [along((i) => i * 10)], scalarized: [] },
+    },
   },
-  lap_2: {
-    velocity: { components: [along((i) => 55 + i)], scalarized: [] },
-    lap_time: { components: [along((i) => i * 10)], scalarized: [] },
-  },
-};
+);
 
 const LAP_ONE_TABLE = `/games/F12024/sessions/${SESSION_ID}/laps/1/table`;
 

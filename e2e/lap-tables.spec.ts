@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { along, dataFile, lapRecord, METRES_PER_SECOND, parameter, SESSION_ID } from './data-file';
 import { expect, test } from './fixtures';
 import {
   countClosedLoadingsFromStart,
@@ -12,102 +13,45 @@ import {
   waitForSessionLoad,
 } from './helpers';
 
-const SESSION_ID = 'S1';
-const SAMPLES = 10;
-
 const REFERENCE_COLOR = 'rgb(0, 197, 205)';
 const COMPARED_COLOR = 'rgb(246, 63, 63)';
 const POSITIVE_COLOR = 'rgb(49, 186, 58)';
 const NEGATIVE_COLOR = 'rgb(246, 63, 63)';
-
-/** Samples 0 … 9 of one series. */
-function along(valueAt: (i: number) => number): number[] {
-  return Array.from({ length: SAMPLES }, (_, i) => valueAt(i));
-}
-
-function lapRecord(number: number, setupBin: number) {
-  return {
-    key: { gameSessionId: SESSION_ID, specialLapFlag: 0, number },
-    lapIndex: number,
-    time: 88_000 + number * 1000,
-    vehicleSetupBinIdx: setupBin,
-    invalid: false,
-    pit: false,
-    partialTimes: [29_000, 30_000, 29_000 + number * 1000],
-    firstPosition: 1,
-    lastPosition: 1,
-  };
-}
-
-function parameter(id: number, key: string, numOfItems: number, quantity = 0, conversion = 0) {
-  return {
-    id,
-    key,
-    numOfItems,
-    numOfComponentsPerItem: 1,
-    context: 0,
-    type: 0,
-    physicalQuantity: quantity,
-    physicalQuantityUnitConversion: conversion,
-    physicalQuantityFormat: 0,
-    privateVisibility: false,
-    gameSessionId: SESSION_ID,
-  };
-}
 
 /**
  * One F1 24 session of two laps, their setups recorded at samples 2 and 3. Lap 2 drives faster,
  * on lower tyre pressures, another compound and another wing setting, each changing along the
  * lap so that reading it at the wrong sample shows.
  */
-const LAPS = [lapRecord(1, 2), lapRecord(2, 3)];
-const DATA_FILE = {
-  games: [{ id: 'F12024' }],
-  sessions: [
-    {
-      id: SESSION_ID,
-      driverName: 'Marco Vanetti',
-      userNickname: '',
-      date: Date.UTC(2024, 4, 2, 10, 30),
-      track: 'Valmonte',
-      vehicle: 'Stradale',
-      type: 'RACE',
-      laps: LAPS,
-      numSectors: 3,
-      trackLength: 5000,
-      sectorsDistance: [1500, 3500, 5000],
-      iLapBestLapTime: 0,
-      iLapBestSectorsTime: [0, 0, 0],
-      gameId: 'F12024',
-    },
+const DATA_FILE = dataFile(
+  [lapRecord(1, { vehicleSetupBinIdx: 2 }), lapRecord(2, { vehicleSetupBinIdx: 3 })],
+  [
+    parameter(1, 'velocity', METRES_PER_SECOND),
+    parameter(2, 'wing_setup', { numOfItems: 2 }),
+    parameter(3, 'tyre_press', { numOfItems: 4 }),
+    parameter(4, 'tyre_compound'),
   ],
-  laps: LAPS,
-  parameters: [
-    // metres per second, shown in Km/h
-    parameter(1, 'velocity', 1, 3, 3),
-    parameter(2, 'wing_setup', 2),
-    parameter(3, 'tyre_press', 4),
-    parameter(4, 'tyre_compound', 1),
-  ],
-  lap_1: {
-    velocity: { components: [along((i) => 50 + i)], scalarized: [] },
-    wing_setup: { components: [along((i) => 10 + i), along((i) => 20 + i)], scalarized: [] },
-    tyre_press: {
-      components: [0, 1, 2, 3].map((t) => along((i) => 23 + t + i / 10)),
-      scalarized: [],
+  {
+    lap_1: {
+      velocity: { components: [along((i) => 50 + i)], scalarized: [] },
+      wing_setup: { components: [along((i) => 10 + i), along((i) => 20 + i)], scalarized: [] },
+      tyre_press: {
+        components: [0, 1, 2, 3].map((t) => along((i) => 23 + t + i / 10)),
+        scalarized: [],
+      },
+      tyre_compound: { components: [along(() => 16)], scalarized: [] },
     },
-    tyre_compound: { components: [along(() => 16)], scalarized: [] },
-  },
-  lap_2: {
-    velocity: { components: [along((i) => 55 + i)], scalarized: [] },
-    wing_setup: { components: [along((i) => 30 + i), along((i) => 40 + i)], scalarized: [] },
-    tyre_press: {
-      components: [0, 1, 2, 3].map((t) => along((i) => 21 + t + i / 10)),
-      scalarized: [],
+    lap_2: {
+      velocity: { components: [along((i) => 55 + i)], scalarized: [] },
+      wing_setup: { components: [along((i) => 30 + i), along((i) => 40 + i)], scalarized: [] },
+      tyre_press: {
+        components: [0, 1, 2, 3].map((t) => along((i) => 21 + t + i / 10)),
+        scalarized: [],
+      },
+      tyre_compound: { components: [along(() => 17)], scalarized: [] },
     },
-    tyre_compound: { components: [along(() => 17)], scalarized: [] },
   },
-};
+);
 
 const LAP_ONE = `/games/F12024/sessions/${SESSION_ID}/laps/1`;
 const COMPARING_LAP_TWO = `?compared-session-id=${SESSION_ID}&compared-lap-id=2`;

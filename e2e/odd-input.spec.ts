@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { along, dataFile, lapRecord, parameter } from './data-file';
 import { expect, test } from './fixtures';
 import {
   countClosedLoadingsFromStart,
@@ -54,64 +55,23 @@ test.describe('addresses with outlet segments', () => {
 
 /** A data file whose session type and parameter keys name members that every object has. */
 function inheritedNamesFile() {
-  const along = (valueAt: (i: number) => number) =>
-    Array.from({ length: 10 }, (_, i) => valueAt(i));
-  const lap = (number: number) => ({
-    key: { gameSessionId: 'S1', specialLapFlag: 0, number },
-    lapIndex: number,
-    time: 88_000 + number * 1000,
-    vehicleSetupBinIdx: -1,
-    invalid: false,
-    pit: false,
-    partialTimes: [29_000, 30_000, 29_000 + number * 1000],
-    firstPosition: 1,
-    lastPosition: 1,
-  });
   const KEYS = ['valueOf', 'hasOwnProperty', 'toString', '__proto__'];
-  const parameters = KEYS.map((key, id) => ({
-    id,
-    key,
-    numOfItems: 1,
-    numOfComponentsPerItem: 1,
-    context: 0,
-    type: 0,
-    physicalQuantity: 0,
-    physicalQuantityUnitConversion: 0,
-    physicalQuantityFormat: 0,
-    privateVisibility: false,
-    gameSessionId: 'S1',
-  }));
+  const parameters = KEYS.map((key, id) => parameter(id, key));
   const samples = (offset: number) =>
     Object.fromEntries(
       KEYS.map((key, k) => [key, { components: [along((i) => offset + k + i)], scalarized: [] }]),
     );
   return {
     keys: KEYS,
-    file: {
-      games: [{ id: 'F12024' }],
-      sessions: [
-        {
-          id: 'S1',
-          driverName: 'Marco Vanetti',
-          userNickname: '',
-          date: Date.UTC(2024, 4, 2, 10, 30),
-          track: 'Valmonte',
-          vehicle: 'Stradale',
-          type: 'valueOf',
-          laps: [lap(1), lap(2)],
-          numSectors: 3,
-          trackLength: 5000,
-          sectorsDistance: [1500, 3500, 5000],
-          iLapBestLapTime: 0,
-          iLapBestSectorsTime: [0, 0, 0],
-          gameId: 'F12024',
-        },
-      ],
-      laps: [lap(1), lap(2)],
+    file: dataFile(
+      [lapRecord(1), lapRecord(2)],
       parameters,
-      lap_1: samples(10),
-      lap_2: samples(20),
-    },
+      {
+        lap_1: samples(10),
+        lap_2: samples(20),
+      },
+      { type: 'valueOf' },
+    ),
   };
 }
 

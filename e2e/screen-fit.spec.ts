@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { along, dataFile, lapRecord, parameter, SESSION_ID } from './data-file';
 import { expect, test } from './fixtures';
 import {
   countClosedLoadingsFromStart,
@@ -14,7 +15,6 @@ import {
 // Labels that must stay whole and apart, and controls that must be seen, on a phone held
 // upright or sideways and on a desktop. Every value shown comes from a routed data file.
 
-const SESSION_ID = 'S1';
 const SAMPLES = 200;
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -31,75 +31,33 @@ const LAPS = [
   { number: 13, time: 118_321, text: '1:58.321', position: 5 },
 ].map((lap) => ({
   ...lap,
-  record: {
-    key: { gameSessionId: SESSION_ID, specialLapFlag: 0, number: lap.number },
-    lapIndex: lap.number,
+  record: lapRecord(lap.number, {
     time: lap.time,
-    vehicleSetupBinIdx: -1,
-    invalid: false,
-    pit: false,
     partialTimes: [39_000, 40_000, lap.time - 79_000],
     firstPosition: lap.position,
     lastPosition: lap.position,
-  },
+  }),
 }));
 const [LAP_11, LAP_12] = LAPS;
-
-function parameter(id: number, key: string) {
-  return {
-    id,
-    key,
-    numOfItems: 1,
-    numOfComponentsPerItem: 1,
-    context: 0,
-    type: 0,
-    physicalQuantity: 0,
-    physicalQuantityUnitConversion: 0,
-    physicalQuantityFormat: 0,
-    privateVisibility: false,
-    gameSessionId: SESSION_ID,
-  };
-}
-
-const along = (valueAt: (i: number) => number) =>
-  Array.from({ length: SAMPLES }, (_, i) => valueAt(i));
 
 /**
  * One F1 24 race of three laps. The first lap is run in 21st place, the lowest place of the
  * race, so the race-position chart's first point lies on its bottom edge.
  */
-const DATA_FILE = {
-  games: [{ id: 'F12024' }],
-  sessions: [
-    {
-      id: SESSION_ID,
-      driverName: 'Marco Vanetti',
-      userNickname: '',
-      date: Date.UTC(2024, 4, 2, 10, 30),
-      track: 'Valmonte',
-      vehicle: 'Stradale',
-      type: 'RACE',
-      laps: LAPS.map((lap) => lap.record),
-      numSectors: 3,
-      trackLength: 5000,
-      sectorsDistance: [1500, 3500, 5000],
-      iLapBestLapTime: 2,
-      iLapBestSectorsTime: [0, 0, 2],
-      gameId: 'F12024',
-    },
-  ],
-  laps: LAPS.map((lap) => lap.record),
-  parameters: [parameter(1, 'velocity'), parameter(2, 'race_position')],
-  ...Object.fromEntries(
+const DATA_FILE = dataFile(
+  LAPS.map((lap) => lap.record),
+  [parameter(1, 'velocity'), parameter(2, 'race_position')],
+  Object.fromEntries(
     LAPS.map((lap) => [
       `lap_${lap.number}`,
       {
-        velocity: { components: [along((i) => 40 + i / 4)], scalarized: [] },
-        race_position: { components: [along(() => lap.position - 1)], scalarized: [] },
+        velocity: { components: [along((i) => 40 + i / 4, SAMPLES)], scalarized: [] },
+        race_position: { components: [along(() => lap.position - 1, SAMPLES)], scalarized: [] },
       },
     ]),
   ),
-};
+  { iLapBestLapTime: 2, iLapBestSectorsTime: [0, 0, 2] },
+);
 
 const SESSION_PATH = `/games/F12024/sessions/${SESSION_ID}`;
 const LAP_PATH = `${SESSION_PATH}/laps/${LAP_11.number}/charts`;

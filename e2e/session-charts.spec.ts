@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { along, dataFile, lapRecord, METRES_PER_SECOND, parameter } from './data-file';
 import { expect, test } from './fixtures';
 import {
   countClosedLoadings,
@@ -179,62 +180,11 @@ test('the session charts: lap times, positions and statistics under one slider',
 
 /** One session of two laps whose speed has a unit, which the generated data lacks. */
 const UNITS_DATA_FILE = (() => {
-  const lap = (number: number) => ({
-    key: { gameSessionId: 'S1', specialLapFlag: 0, number },
-    lapIndex: number,
-    time: 88_000 + number * 1000,
-    vehicleSetupBinIdx: -1,
-    invalid: false,
-    pit: false,
-    partialTimes: [29_000, 30_000, 29_000 + number * 1000],
-    firstPosition: 1,
-    lastPosition: 1,
-  });
-  const laps = [lap(1), lap(2)];
-  const speed = (from: number) => ({
-    components: [Array.from({ length: 10 }, (_, i) => from + i)],
-    scalarized: [],
-  });
-  return {
-    games: [{ id: 'F12024' }],
-    sessions: [
-      {
-        id: 'S1',
-        driverName: 'Marco Vanetti',
-        userNickname: '',
-        date: Date.UTC(2024, 4, 2, 10, 30),
-        track: 'Valmonte',
-        vehicle: 'Stradale',
-        type: 'RACE',
-        laps,
-        numSectors: 3,
-        trackLength: 5000,
-        sectorsDistance: [1500, 3500, 5000],
-        iLapBestLapTime: 0,
-        iLapBestSectorsTime: [0, 0, 0],
-        gameId: 'F12024',
-      },
-    ],
-    laps,
-    parameters: [
-      {
-        id: 1,
-        key: 'velocity',
-        numOfItems: 1,
-        numOfComponentsPerItem: 1,
-        context: 0,
-        type: 0,
-        // metres per second, shown in Km/h or mph
-        physicalQuantity: 3,
-        physicalQuantityUnitConversion: 3,
-        physicalQuantityFormat: 0,
-        privateVisibility: false,
-        gameSessionId: 'S1',
-      },
-    ],
+  const speed = (from: number) => ({ components: [along((i) => from + i)], scalarized: [] });
+  return dataFile([lapRecord(1), lapRecord(2)], [parameter(1, 'velocity', METRES_PER_SECOND)], {
     lap_1: { velocity: speed(50) },
     lap_2: { velocity: speed(55) },
-  };
+  });
 })();
 
 test('a switch of units in the settings, reached through sharing, re-titles the statistics charts at once', async ({
