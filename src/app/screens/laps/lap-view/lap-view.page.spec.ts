@@ -36,7 +36,6 @@ import { LapViewTabPage } from '../lap-view-tab/lap-view-tab.page';
 import { param } from '../testing/lap-data-fixtures';
 import { NUM_MAX_LANES } from './lap-view-limits';
 import {
-  COMPARED_LAP_LOAD_FAILED_KEY,
   LAP_PICKER_LOADER,
   LapViewPage,
   getMaxNumOfSelectableParameters,
@@ -617,7 +616,7 @@ describe('LapViewPage', PAGE_TEST_TIMEOUT, () => {
         expect(h.page.lapToCompare()?.key.gameSessionId).toBe(shown);
         expect(h.context()?.comparedLapKey?.gameSessionId).toBe(shown);
         expect(h.payloads.at(-1)!.lapToCompare?.key.gameSessionId).toBe(shown);
-        expect(h.notices).toEqual([COMPARED_LAP_LOAD_FAILED_KEY]);
+        expect(h.notices).toEqual(['COMPARED_LAP_LOAD_FAILED']);
         expect(h.handleError).not.toHaveBeenCalled();
         error.mockRestore();
       },

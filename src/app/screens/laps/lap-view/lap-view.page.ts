@@ -57,7 +57,11 @@ import { showNoticeToast } from '../../../shell/dialogs/toasts';
 import type { ParametersPickerResult } from '../../../shell/params-picker/parameters-picker-base.page';
 import { ParametersPickerPage } from '../../../shell/params-picker/parameters-picker.page';
 import { StatsParametersPickerPage } from '../../../shell/params-picker/stats-parameters-picker.page';
-import { LAP_DATA_LOAD_FAILED, loadNoticeKey } from '../../../shell/dialogs/load-notices';
+import {
+  COMPARED_LAP_LOAD_FAILED,
+  LAP_DATA_LOAD_FAILED,
+  loadNoticeKey,
+} from '../../../shell/dialogs/load-notices';
 import { presentOnce } from '../../../shell/dialogs/open-once';
 import { BackButtonComponent } from '../../../shell/routing/back-button/back-button.component';
 import { TourAnchorDirective } from '../../../shell/tour/tour-anchor.directive';
@@ -71,9 +75,6 @@ import { NO_PARAMETER_LIMIT, NUM_MAX_LANES } from './lap-view-limits';
 /** The query parameters that name the compared lap. */
 export const COMPARED_SESSION_ID_PARAM = 'compared-session-id';
 export const COMPARED_LAP_ID_PARAM = 'compared-lap-id';
-
-/** The notice when the lap chosen for comparison cannot be loaded. */
-export const COMPARED_LAP_LOAD_FAILED_KEY = 'COMPARED_LAP_LOAD_FAILED';
 
 /** Below this page width the compared title takes two lines. */
 export const TWO_LINE_TITLE_MAX_WIDTH = 768;
@@ -715,7 +716,7 @@ export class LapViewPage
     this.writeComparedLapToAddress();
     // The context did not change, so nothing else would hand the tabs the lap shown.
     this.notifyTabs();
-    void showNoticeToast(this.toastController, this.translate, COMPARED_LAP_LOAD_FAILED_KEY);
+    void showNoticeToast(this.toastController, this.translate, COMPARED_LAP_LOAD_FAILED);
   }
 
   /** Runs the compared lap's writes in the order they were asked for; superseded ones are skipped. */
