@@ -1,6 +1,5 @@
 import {
   afterNextRender,
-  effect,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -135,13 +134,11 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
   private chartChanges: OutputRefSubscription | undefined;
   private followedChart: ChartComponent | undefined;
   private lastFit: BubbleFit | undefined;
-  /** The bubble's size as last laid out, from a size observer: see `bubbleSize`. */
-  private observedBox: { element: HTMLElement; width: number; height: number } | undefined;
-  private boxObserver: ResizeObserver | undefined;
-
-  constructor() {
-    effect(() => this.observeBubbleBox(this.bubbleBox()?.nativeElement));
-  }
+  /**
+   * The bubble's size as last laid out. Read live instead, every tooltip refreshed in one pass
+   * of change detection would lay the page out again after the previous one's write.
+   */
+  private shownSize: { width: number; height: number } | undefined;
 
   ngOnChanges(): void {
     this.followChart(this.chart() ?? undefined);
@@ -150,8 +147,6 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.followChart(undefined);
-    this.boxObserver?.disconnect();
-    this.boxObserver = undefined;
   }
 
   /** Listens to the redraws of the chart it is given now, and of that one only. */
@@ -192,7 +187,7 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
     }
     // 4. with the size the bubble had when last shown
     const r = chart.pixelRatio;
-    const box = this.bubble() ? this.bubbleSize() : undefined;
+    const box = this.bubble() ? this.shownSize : undefined;
     const w = box?.width ?? 0;
     const h = box?.height ?? 0;
     const rightEdge = (chart.getWidth() - chart.getRightMargin()) / r;
@@ -220,49 +215,14 @@ export class ChartTooltipComponent implements OnChanges, OnDestroy {
     afterNextRender(() => this.fitShownBubble(), { injector: this.injector });
   }
 
-  /**
-   * The bubble's size when last shown. Read live, every tooltip refreshed in one pass of change
-   * detection would lay the page out again after the previous one's write; a size observer
-   * hands it over after each layout instead.
-   */
-  private bubbleSize(): { width: number; height: number } | undefined {
-    const element = this.bubbleBox()?.nativeElement;
-    if (!element) {
-      return undefined;
-    }
-    if (this.observedBox?.element === element) {
-      return this.observedBox;
-    }
-    return { width: element.offsetWidth, height: element.offsetHeight };
-  }
-
-  private observeBubbleBox(element: HTMLElement | undefined): void {
-    this.boxObserver?.disconnect();
-    this.observedBox = undefined;
-    if (!element || typeof ResizeObserver === 'undefined') {
-      return;
-    }
-    this.boxObserver ??= new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      const target = entry?.target as HTMLElement | undefined;
-      if (target) {
-        this.observedBox = {
-          element: target,
-          width: target.offsetWidth,
-          height: target.offsetHeight,
-        };
-      }
-    });
-    this.boxObserver.observe(element);
-  }
-
   private fitShownBubble(): void {
     const box = this.bubbleBox()?.nativeElement;
     const fit = this.lastFit;
     if (!box || !fit || !this.bubble()) {
       return;
     }
-    const offsets = fitOffsets(fit, box.offsetWidth, box.offsetHeight);
+    this.shownSize = { width: box.offsetWidth, height: box.offsetHeight };
+    const offsets = fitOffsets(fit, this.shownSize.width, this.shownSize.height);
     this.xOffset.set(offsets.x);
     this.yOffset.set(offsets.y);
   }
